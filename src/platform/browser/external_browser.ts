@@ -1,0 +1,3 @@
+export interface ExternalBrowser {
+  open(url: string): Promise<void>;
+}

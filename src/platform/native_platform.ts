@@ -1,0 +1,28 @@
+// The Android bundle: Capacitor plugins behind the same contracts.
+import { unavailable, type Platform } from './platform';
+import { nativeHttpClient } from './http/http_client.native';
+import { systemClock } from './clock/clock';
+
+export function createNativePlatform(): Platform {
+  return {
+    kind: 'native',
+    http: nativeHttpClient,
+    cameraHttp: nativeHttpClient,
+    secureStore: unavailable('secure storage'),
+    files: unavailable('files'),
+    sqlite: unavailable('SQLite'),
+    backgroundUpload: unavailable('background upload'),
+    connectivity: unavailable('connectivity'),
+    motion: unavailable('motion'),
+    device: unavailable('device info'),
+    vibration: unavailable('vibration'),
+    camera: unavailable('camera'),
+    gallery: unavailable('gallery'),
+    webView: unavailable('web view'),
+    externalBrowser: unavailable('external browser'),
+    scanner: unavailable('scanner channel'),
+    clock: systemClock,
+    orientation: unavailable('orientation'),
+    backButton: unavailable('back button'),
+  };
+}

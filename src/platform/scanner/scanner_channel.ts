@@ -1,0 +1,4 @@
+/** The native VIN scanner channel "de.zoltwerk.vistrel". */
+export interface ScannerChannel {
+  invoke(method: 'startScanning' | 'stopScanning'): Promise<Record<string, unknown> | null>;
+}

@@ -1,0 +1,13 @@
+export type SqlValue = string | number | null | Uint8Array;
+
+export interface SqliteDatabase {
+  /** Runs a statement with bound parameters. */
+  execute(sql: string, params?: SqlValue[]): Promise<void>;
+  query<T = Record<string, SqlValue>>(sql: string, params?: SqlValue[]): Promise<T[]>;
+  close(): Promise<void>;
+}
+
+export interface Sqlite {
+  /** Opens (and creates when missing) the database at a path; `onCreate` runs once for a new database. */
+  open(path: string, options: { version: number; onCreate?: (db: SqliteDatabase) => Promise<void> }): Promise<SqliteDatabase>;
+}

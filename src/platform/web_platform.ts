@@ -1,0 +1,28 @@
+// The browser bundle: every capability as Chromium offers it.
+import { unavailable, type Platform } from './platform';
+import { webHttpClient } from './http/http_client.web';
+import { systemClock } from './clock/clock';
+
+export function createWebPlatform(): Platform {
+  return {
+    kind: 'web',
+    http: webHttpClient,
+    cameraHttp: webHttpClient,
+    secureStore: unavailable('secure storage'),
+    files: unavailable('files'),
+    sqlite: unavailable('SQLite'),
+    backgroundUpload: unavailable('background upload'),
+    connectivity: unavailable('connectivity'),
+    motion: unavailable('motion'),
+    device: unavailable('device info'),
+    vibration: unavailable('vibration'),
+    camera: unavailable('camera'),
+    gallery: unavailable('gallery'),
+    webView: unavailable('web view'),
+    externalBrowser: unavailable('external browser'),
+    scanner: unavailable('scanner channel'),
+    clock: systemClock,
+    orientation: { lockPortrait: async () => {} },
+    backButton: { onBack: () => () => {} },
+  };
+}

@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_API_PRODUCTION_URL?: string;
+  readonly VITE_API_DEVELOPMENT_URL?: string;
+  readonly VITE_API_LOCALHOST_URL?: string;
+  readonly VITE_ACCOUNT_URL?: string;
+  readonly VITE_CAMERA_URL?: string;
+}
