@@ -4,7 +4,7 @@ const typeIds = new WeakMap<object, number>();
 let nextTypeId = 1;
 
 /** The key of a record type: its name and a number that tells apart types of the same name. */
-export function typeKey(type: RecordType | Function): string {
+export function typeKey(type: RecordType): string {
   let id = typeIds.get(type);
   if (id === undefined) {
     id = nextTypeId++;

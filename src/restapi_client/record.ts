@@ -123,7 +123,8 @@ export const enumKind = <M extends string>(map: EnumMap<M>): Kind<M> => ({
 });
 export const enumOf = <M extends string>(map: EnumMap<M>) => field(enumKind(map));
 
-type AnyRecordClass<T> = { new (init?: any): T; fromJson(json: JsonObject): T };
+type AnyRecordClass<T> = new (init?: any) => T;
+const readRecord = <T>(type: AnyRecordClass<T>, json: JsonObject): T => (type as unknown as { fromJson(j: JsonObject): T }).fromJson(json);
 
 /**
  * A nested record read by its own fromJson. By default it is always present after reading
@@ -132,10 +133,10 @@ type AnyRecordClass<T> = { new (init?: any): T; fromJson(json: JsonObject): T };
 export const nestedKind = <T extends BaseModel>(type: () => AnyRecordClass<T>, opts: { absent?: 'empty' | 'none' } = {}): Kind<T> => ({
   read: (v) => {
     if (!isJsonObject(v)) throw mismatch('an object', v);
-    return type().fromJson(v);
+    return readRecord(type(), v);
   },
   write: (v) => v.toJson(),
-  absent: opts.absent === 'none' ? undefined : () => type().fromJson({}),
+  absent: opts.absent === 'none' ? undefined : () => readRecord(type(), {}),
 });
 export const nested = <T extends BaseModel>(type: () => AnyRecordClass<T>, opts?: { absent?: 'empty' | 'none' }) =>
   field(nestedKind(type, opts));
