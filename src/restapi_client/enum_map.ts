@@ -50,3 +50,14 @@ export function enumMapOf<const M extends string>(enumName: string, members: rea
 export function enumMembers<const M extends string>(members: readonly M[]): { readonly [K in M]: K } {
   return Object.freeze(Object.fromEntries(members.map((m) => [m, m]))) as { readonly [K in M]: K };
 }
+
+/** A list of members as one JSON text: their texts joined by "," (the empty list gives ""). */
+export function valuesToJson<M>(values: readonly (M | null | undefined)[], toJson: (member: M) => string | null): string {
+  return values
+    .map((v) => {
+      const text = v == null ? null : toJson(v);
+      if (text == null) throw new TypeError('A list of enumeration values cannot hold none');
+      return text;
+    })
+    .join(',');
+}
