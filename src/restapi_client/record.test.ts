@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bool, custom, date, enumOf, int, list, models, nested, num, record, text, RecordReadError } from './record';
+import { bool, custom, date, dateSeconds, enumOf, int, list, models, nested, num, record, text, RecordReadError } from './record';
 import { enumMapOf, EnumMap } from './enum_map';
 import { ApiSerializer } from './api_serializer';
 import { Constructors } from './constructors';
@@ -97,5 +97,22 @@ describe('constructor registry', () => {
     expect(() => ApiSerializer.deserializeList(Unregistered, '[]')).toThrow('Could not find a suitable class');
     class WithModels extends record('WithModels', { items: models(() => Unregistered) }) {}
     expect(() => WithModels.fromJson({ items: [] })).toThrow('Could not find a suitable class');
+  });
+});
+
+describe('dates to the second', () => {
+  class Stamp extends record('Stamp', { at: dateSeconds() }, { writes: 'camel' }) {}
+
+  it.each([
+    ['2024-05-01T08:30:15.250', '2024-05-01T08:30:15'],
+    ['2024-05-01', '2024-05-01T00:00:00'],
+    ['2024-05-01T08:30:15.999+02:00', '2024-05-01T06:30:15'],
+    ['2024-05-01T08:30:15Z', '2024-05-01T08:30:15'],
+  ])('writes %s as %s', (read, written) => {
+    expect(Stamp.fromJson({ at: read }).toJson()).toEqual({ at: written });
+  });
+
+  it('writes a date built in code in UTC', () => {
+    expect(new Stamp({ at: new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 600)) }).toJson()).toEqual({ at: '2024-01-02T03:04:05' });
   });
 });

@@ -103,6 +103,11 @@ export const dateKind: Kind<Date> = {
   },
   write: (v) => DateTimeExtensions.toJson(v),
 };
+/** Date and time to the second, without zone: a date read without zone keeps its wall clock, any other is written in UTC. */
+export const dateSecondsKind: Kind<Date> = {
+  read: dateKind.read,
+  write: (v) => (DateTimeExtensions.isLocal(v) ? DateTimeExtensions.toLocalIso(v) : v.toISOString()).slice(0, 19),
+};
 export const jsonKind: Kind<unknown> = { read: (v) => v, write: (v) => v };
 
 export const text = () => field(textKind);
@@ -110,6 +115,7 @@ export const int = () => field(intKind);
 export const num = () => field(numKind);
 export const bool = () => field(boolKind);
 export const date = () => field(dateKind);
+export const dateSeconds = () => field(dateSecondsKind);
 /** Any JSON value, kept as it came. */
 export const json = () => field(jsonKind);
 export const custom = <T>(kind: Kind<T>) => field(kind);
