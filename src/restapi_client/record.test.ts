@@ -116,3 +116,39 @@ describe('dates to the second', () => {
     expect(new Stamp({ at: new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 600)) }).toJson()).toEqual({ at: '2024-01-02T03:04:05' });
   });
 });
+
+describe('record modifiers', () => {
+  class Shot extends record(
+    'Shot',
+    {
+      ref: text(),
+      roll: num().under('extra'),
+      view: text().under('extra'),
+      tags: list(text()).required().initial(() => []),
+      taken: date().writeNoneAs(''),
+    },
+    { writes: 'camel' },
+  ) {}
+  class Roll extends record('Roll', { shot: nested(() => Shot), label: text().default('x') }) {}
+
+  it('groups keys under one object and writes none as the chosen value', () => {
+    expect(JSON.stringify(new Shot({ ref: 'r' }).toJson())).toBe('{"ref":"r","extra":{"roll":null,"view":null},"tags":[],"taken":""}');
+    const shot = Shot.fromJson({ extra: { roll: 2, view: 'v' }, tags: [] });
+    expect([shot.roll, shot.view]).toEqual([2, 'v']);
+  });
+
+  it.each([
+    [{}, 'Expected a value, got nothing (reading Shot.tags)'],
+    [{ tags: null }, 'Expected a value, got null (reading Shot.tags)'],
+    [{ tags: [], extra: 3 }, 'Expected an object, got number 3 (reading Shot.extra)'],
+  ])('refuses %j', (json, message) => {
+    expect(() => Shot.fromJson(json)).toThrow(message);
+  });
+
+  it('makes a missing nested record as a new one: initial values, no reading defaults', () => {
+    const roll = Roll.fromJson({});
+    expect(roll.label).toBe('x');
+    expect(roll.shot?.tags).toEqual([]);
+    expect(new Shot().tags).not.toBe(new Shot().tags);
+  });
+});

@@ -39,9 +39,14 @@ export class Field<T> {
     readonly hasDefault = false,
   ) {}
 
+  readonly mustBePresent: boolean = false;
+  readonly makeInitial?: () => T;
+  readonly hasNoneJson: boolean = false;
+  readonly noneJson?: unknown;
+  readonly group?: string;
+
   private with(changes: Partial<Field<T>>): Field<T> {
-    const f = { ...this, ...changes } as Field<T>;
-    return new Field(f.kind, f.readKey, f.writeKey, f.defaultValue, f.readable, f.writable, f.hasDefault);
+    return Object.assign(Object.create(Field.prototype) as Field<T>, this, changes);
   }
 
   /** The JSON key for reading and writing. */
@@ -63,6 +68,22 @@ export class Field<T> {
   }
   writeOnly(): Field<T> {
     return this.with({ readable: false });
+  }
+  /** Reading fails when the key is missing or null. */
+  required(): Field<T> {
+    return this.with({ mustBePresent: true });
+  }
+  /** What a new record holds until it is set; reading sets the field all the same. */
+  initial(make: () => T): Field<T> {
+    return this.with({ makeInitial: make });
+  }
+  /** What toJson writes for none, instead of JSON null. */
+  writeNoneAs(value: unknown): Field<T> {
+    return this.with({ noneJson: value, hasNoneJson: true });
+  }
+  /** Read from and written into the object under this key of the record's JSON. */
+  under(key: string): Field<T> {
+    return this.with({ group: key });
   }
 }
 
@@ -134,7 +155,7 @@ const readRecord = <T>(type: AnyRecordClass<T>, json: JsonObject): T => (type as
 
 /**
  * A nested record read by its own fromJson. By default it is always present after reading
- * (an empty record when the key is missing or null); `absent: 'none'` leaves it none instead.
+ * (a new record, without the defaults of reading, when the key is missing or null); `absent: 'none'` leaves it none instead.
  */
 export const nestedKind = <T extends BaseModel>(type: () => AnyRecordClass<T>, opts: { absent?: 'empty' | 'none' } = {}): Kind<T> => ({
   read: (v) => {
@@ -142,7 +163,7 @@ export const nestedKind = <T extends BaseModel>(type: () => AnyRecordClass<T>, o
     return readRecord(type(), v);
   },
   write: (v) => v.toJson(),
-  absent: opts.absent === 'none' ? undefined : () => readRecord(type(), {}),
+  absent: opts.absent === 'none' ? undefined : () => new (type())(),
 });
 export const nested = <T extends BaseModel>(type: () => AnyRecordClass<T>, opts?: { absent?: 'empty' | 'none' }) =>
   field(nestedKind(type, opts));
@@ -202,7 +223,10 @@ export function record<const F extends Fields>(name: string, fields: F, options:
     constructor(init?: Partial<Values<F>>) {
       super();
       const self = this as unknown as JsonObject;
-      for (const n of names) self[n] = (init as JsonObject | undefined)?.[n] ?? null;
+      for (const n of names) {
+        const given = (init as JsonObject | undefined)?.[n];
+        self[n] = given !== undefined ? given : (fields[n].makeInitial?.() ?? null);
+      }
     }
 
     static fromJson<T>(this: new (init?: any) => T, json: JsonObject): T {
@@ -211,16 +235,20 @@ export function record<const F extends Fields>(name: string, fields: F, options:
         const f = fields[n];
         if (!f.readable) continue;
         const key = f.readKey ?? n;
-        const raw = json[key];
+        const at = `${name}.${f.group === undefined ? key : `${f.group}.${key}`}`;
+        const source = f.group === undefined ? json : json[f.group];
+        if (source != null && !isJsonObject(source)) throw new RecordReadError(mismatch('an object', source).message, [`${name}.${f.group}`]);
+        const raw = source?.[key];
         if (raw === undefined || raw === null) {
+          if (f.mustBePresent) throw new RecordReadError(`Expected a value, got ${raw === null ? 'null' : 'nothing'}`, [at]);
           init[n] = f.hasDefault ? f.defaultValue : (f.kind.absent?.() ?? null);
           continue;
         }
         try {
           init[n] = f.kind.read(raw);
         } catch (e) {
-          if (e instanceof RecordReadError) throw new RecordReadError(e.reason, [`${name}.${key}`, ...e.path], e.cause);
-          throw new RecordReadError(e instanceof Error ? e.message : String(e), [`${name}.${key}`], e);
+          if (e instanceof RecordReadError) throw new RecordReadError(e.reason, [at, ...e.path], e.cause);
+          throw new RecordReadError(e instanceof Error ? e.message : String(e), [at], e);
         }
       }
       return new this(init);
@@ -239,7 +267,9 @@ export function record<const F extends Fields>(name: string, fields: F, options:
         if (!f.writable) continue;
         const key = f.writeKey ?? (options.writes === 'pascal' ? pascal(n) : n);
         const v = self[n];
-        out[key] = v === null || v === undefined ? null : f.kind.write(v);
+        const value = v === null || v === undefined ? (f.hasNoneJson ? f.noneJson : null) : f.kind.write(v);
+        if (f.group === undefined) out[key] = value;
+        else ((out[f.group] ??= {}) as JsonObject)[key] = value;
       }
       return out;
     }
