@@ -2,6 +2,7 @@
 import { unavailable, type Platform } from './platform';
 import { nativeHttpClient } from './http/http_client.native';
 import { systemClock } from './clock/clock';
+import { nativeConnectivity } from './connectivity/connectivity.native';
 
 export function createNativePlatform(): Platform {
   return {
@@ -12,7 +13,7 @@ export function createNativePlatform(): Platform {
     files: unavailable('files'),
     sqlite: unavailable('SQLite'),
     backgroundUpload: unavailable('background upload'),
-    connectivity: unavailable('connectivity'),
+    connectivity: nativeConnectivity,
     motion: unavailable('motion'),
     device: unavailable('device info'),
     vibration: unavailable('vibration'),

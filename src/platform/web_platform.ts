@@ -2,6 +2,7 @@
 import { unavailable, type Platform } from './platform';
 import { webHttpClient } from './http/http_client.web';
 import { systemClock } from './clock/clock';
+import { webConnectivity } from './connectivity/connectivity.web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -12,7 +13,7 @@ export function createWebPlatform(): Platform {
     files: unavailable('files'),
     sqlite: unavailable('SQLite'),
     backgroundUpload: unavailable('background upload'),
-    connectivity: unavailable('connectivity'),
+    connectivity: webConnectivity,
     motion: unavailable('motion'),
     device: unavailable('device info'),
     vibration: unavailable('vibration'),
