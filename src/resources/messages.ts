@@ -1,0 +1,44 @@
+// Toasts that services and screens show without a view at hand.
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
+import type { ToastOptions } from '@ionic/core';
+import { AppColors } from './app_colors';
+
+export type Toaster = (options: ToastOptions) => Promise<void>;
+
+const ionicToaster: Toaster = async (options) => {
+  defineIonToast();
+  const toast = await toastController.create(options);
+  await toast.present();
+};
+
+let toaster: Toaster = ionicToaster;
+
+function show(text: string, seconds: number, background: string, color: string): Promise<void> {
+  return toaster({
+    message: text,
+    duration: seconds * 1000,
+    position: 'bottom',
+    cssClass: 'app-toast',
+    htmlAttributes: { style: `--background: ${background}; --color: ${color}; --box-shadow: none` },
+  }).catch((e: unknown) => console.error('toast failed', e));
+}
+
+export class Messages {
+  static error(text: string, { duration = 4 }: { duration?: number } = {}): Promise<void> {
+    return show(text, duration, AppColors.red, AppColors.lightGrey);
+  }
+
+  static success(text: string): Promise<void> {
+    return show(text, 4, AppColors.successGreen, AppColors.lightGrey);
+  }
+
+  static warn(text: string): Promise<void> {
+    return show(text, 4, AppColors.warnYellow, AppColors.darkGrey);
+  }
+
+  /** Lets tests see the toasts instead of drawing them. */
+  static useToaster(next: Toaster | null): void {
+    toaster = next ?? ionicToaster;
+  }
+}
