@@ -3,6 +3,8 @@ import { unavailable, type Platform } from './platform';
 import { nativeHttpClient } from './http/http_client.native';
 import { systemClock } from './clock/clock';
 import { nativeConnectivity } from './connectivity/connectivity.native';
+import { nativeOrientation } from './orientation/orientation.native';
+import { nativeBackButton } from './back_button/back_button.native';
 
 export function createNativePlatform(): Platform {
   return {
@@ -23,7 +25,7 @@ export function createNativePlatform(): Platform {
     externalBrowser: unavailable('external browser'),
     scanner: unavailable('scanner channel'),
     clock: systemClock,
-    orientation: unavailable('orientation'),
-    backButton: unavailable('back button'),
+    orientation: nativeOrientation,
+    backButton: nativeBackButton,
   };
 }

@@ -3,6 +3,8 @@ import { unavailable, type Platform } from './platform';
 import { webHttpClient } from './http/http_client.web';
 import { systemClock } from './clock/clock';
 import { webConnectivity } from './connectivity/connectivity.web';
+import { webOrientation } from './orientation/orientation.web';
+import { webBackButton } from './back_button/back_button.web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -23,7 +25,7 @@ export function createWebPlatform(): Platform {
     externalBrowser: unavailable('external browser'),
     scanner: unavailable('scanner channel'),
     clock: systemClock,
-    orientation: { lockPortrait: async () => {} },
-    backButton: { onBack: () => () => {} },
+    orientation: webOrientation,
+    backButton: webBackButton,
   };
 }

@@ -1,3 +1,4 @@
 export interface Orientation {
+  /** Allows the portrait-up orientation only. */
   lockPortrait(): Promise<void>;
 }
