@@ -7,5 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_API_DEVELOPMENT_URL?: string;
   readonly VITE_API_LOCALHOST_URL?: string;
   readonly VITE_ACCOUNT_URL?: string;
+  readonly VITE_ACCOUNT_DEVELOPMENT_URL?: string;
+  /** The stage a non-production build starts on: production, development or localhost. */
+  readonly VITE_API_DEFAULT_STAGE?: string;
   readonly VITE_CAMERA_URL?: string;
 }

@@ -1,4 +1,8 @@
 // The one place where every service is found by type; start-up fills it, everything else reads it.
+import { BuiltInUrls, stageAddresses } from './stage_config';
+
+// The stage a build starts on: production, unless a non-production build asks for another.
+const initialAddresses = stageAddresses(BuiltInUrls.initialStage);
 
 /** A runtime key for a service type: interfaces vanish at run time, so each registered type carries one. */
 export interface ServiceToken<T> {
@@ -50,15 +54,7 @@ export class ServiceRegistry {
 /** The process-wide registry: every bootstrap empties and refills this same object. */
 export const serviceRegistry = new ServiceRegistry();
 
-const env = import.meta.env ?? {};
-
-/** Built-in addresses of the stages; a build may override them. */
-export const BuiltInUrls = {
-  productionApi: env.VITE_API_PRODUCTION_URL ?? 'https://api.vistrel.de/',
-  developmentApi: env.VITE_API_DEVELOPMENT_URL ?? 'https://api-dev.vistrel.de/',
-  localhostApi: env.VITE_API_LOCALHOST_URL ?? 'http://127.0.0.1:8787/api/',
-  productionAccount: env.VITE_ACCOUNT_URL ?? 'https://account.vistrel.de/',
-} as const;
+export { BuiltInUrls };
 
 /** Fills a registry for an API base URL; start-up supplies it. */
 export type Bootstrap = (apiBaseUrl: string, locator: Locator) => Promise<ServiceRegistry>;
@@ -69,7 +65,7 @@ export class Locator {
   instance: ServiceRegistry | undefined = undefined;
   private _bootstrap: Bootstrap | undefined;
 
-  constructor(apiBaseUrl: string = BuiltInUrls.productionApi, accountUrl: string = BuiltInUrls.productionAccount) {
+  constructor(apiBaseUrl: string = initialAddresses.api, accountUrl: string = initialAddresses.account) {
     this.accountUrl = accountUrl;
     this.apiBaseUrl = apiBaseUrl;
   }

@@ -1,0 +1,41 @@
+// The named routes of the app; pages pushed without a name are not here.
+import type { RouteBuilder } from '../utils/app_navigator';
+import { PlaceholderPage } from './placeholder_page';
+
+const page = (title: string): RouteBuilder => () => <PlaceholderPage title={title} />;
+
+// "/jobsinprocess" and "/jobscompleted" share one builder; the list tells them apart by the stored route name.
+const jobList = page('Jobs');
+
+function makeMap(): ReadonlyMap<string, RouteBuilder> {
+  return new Map<string, RouteBuilder>([
+    ['/', page('Login')],
+    ['/account', page('Account')],
+    ['/dashboard', page('Dashboard')],
+    ['/createjob', page('Create job')],
+    ['/jobsinprocess', jobList],
+    ['/jobscompleted', jobList],
+    ['/jobcombined', page('Jobs and uploads')],
+    ['/mvvehicles', page('Motrivo vehicles')],
+    ['/mobilevehicles', page('Marketplace vehicles')],
+    ['/jobsqueue', page('Upload queue')],
+    ['/jobdetails', page('Job details')],
+    ['/settings', page('Settings')],
+    ['/versioninfo', page('Version info')],
+    ['/developer', page('Developer')],
+    ['/introduction', page('Introduction')],
+    ['/privacy', page('Privacy statement')],
+    ['/home', page('Home')],
+    ['/motrivo', page('Link Motrivo')],
+  ]);
+}
+
+let map: ReadonlyMap<string, RouteBuilder> | undefined;
+
+export class AppRoutes {
+  /** Made at its first use and never changed. */
+  static get map(): ReadonlyMap<string, RouteBuilder> {
+    map ??= makeMap();
+    return map;
+  }
+}

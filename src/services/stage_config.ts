@@ -1,0 +1,92 @@
+// The built-in server addresses of the stages, taken from the build configuration.
+export type Stage = 'production' | 'development' | 'localhost';
+
+export interface StageAddresses {
+  readonly api: string;
+  readonly account: string;
+}
+
+export interface BuildEnv {
+  readonly MODE?: string;
+  readonly VITE_API_PRODUCTION_URL?: string;
+  readonly VITE_API_DEVELOPMENT_URL?: string;
+  readonly VITE_API_LOCALHOST_URL?: string;
+  readonly VITE_ACCOUNT_URL?: string;
+  readonly VITE_ACCOUNT_DEVELOPMENT_URL?: string;
+  readonly VITE_API_DEFAULT_STAGE?: string;
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Https anywhere; plain http only to this machine, and only in a build that is not for production. */
+export function isAcceptedServerUrl(url: string, production: boolean): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  return parsed.protocol === 'http:' && !production && loopbackHosts.has(parsed.hostname);
+}
+
+function checked(name: string, url: string, production: boolean): string {
+  if (!isAcceptedServerUrl(url, production)) {
+    throw new Error(`The address ${name} (${url}) must use https; plain http is allowed only for this machine in a non-production build`);
+  }
+  return url;
+}
+
+export interface BuiltInUrlTable {
+  readonly productionApi: string;
+  readonly productionAccount: string;
+  /** None in a production build: there the app knows only the production stage. */
+  readonly developmentApi: string | null;
+  readonly developmentAccount: string | null;
+  readonly localhostApi: string | null;
+  /** The stage the app starts on. */
+  readonly initialStage: Stage;
+  readonly production: boolean;
+}
+
+export function builtInUrlsFrom(env: BuildEnv): BuiltInUrlTable {
+  const production = (env.MODE ?? 'production') === 'production';
+  const pick = (name: keyof BuildEnv, fallback: string) => checked(name, env[name] || fallback, production);
+  const productionApi = pick('VITE_API_PRODUCTION_URL', 'https://api.vistrel.de/');
+  const productionAccount = pick('VITE_ACCOUNT_URL', 'https://account.vistrel.de/');
+  if (production) {
+    return { productionApi, productionAccount, developmentApi: null, developmentAccount: null, localhostApi: null, initialStage: 'production', production };
+  }
+  const requested = env.VITE_API_DEFAULT_STAGE;
+  const initialStage: Stage = requested === 'development' || requested === 'localhost' ? requested : 'production';
+  return {
+    productionApi,
+    productionAccount,
+    developmentApi: pick('VITE_API_DEVELOPMENT_URL', 'https://api-dev.vistrel.de/'),
+    developmentAccount: pick('VITE_ACCOUNT_DEVELOPMENT_URL', 'https://account-dev.vistrel.de/'),
+    localhostApi: pick('VITE_API_LOCALHOST_URL', 'http://127.0.0.1:8787/api/'),
+    initialStage,
+    production,
+  };
+}
+
+/** The stage of an API base URL: the texts are compared whole, so a missing final "/" means production. */
+export function deriveStage(apiBaseUrl: string, urls: BuiltInUrlTable = BuiltInUrls): Stage {
+  if (urls.developmentApi !== null && apiBaseUrl === urls.developmentApi) return 'development';
+  if (urls.localhostApi !== null && apiBaseUrl === urls.localhostApi) return 'localhost';
+  return 'production';
+}
+
+/** The API and account-page addresses of a stage; the developer machine has no account pages of its own. */
+export function stageAddresses(stage: Stage, urls: BuiltInUrlTable = BuiltInUrls): StageAddresses {
+  const production = { api: urls.productionApi, account: urls.productionAccount };
+  if (stage === 'development' && urls.developmentApi && urls.developmentAccount) {
+    return { api: urls.developmentApi, account: urls.developmentAccount };
+  }
+  if (stage === 'localhost' && urls.localhostApi) {
+    return { api: urls.localhostApi, account: urls.developmentAccount ?? urls.productionAccount };
+  }
+  return production;
+}
+
+export const BuiltInUrls: BuiltInUrlTable = builtInUrlsFrom((import.meta.env ?? {}) as BuildEnv);
