@@ -66,15 +66,15 @@ function faultMatches(f: Fault, method: string, path: string): boolean {
   return f.path.startsWith('^') ? new RegExp(f.path).test(path) : f.path === path;
 }
 
-export function buildRouter(): Router {
+export function buildRouter(state: DevState): Router {
   const router = new Router();
-  for (const register of productRoutes) register(router);
+  for (const register of productRoutes) register(router, state);
   return router;
 }
 
 export async function startDevServer(opts: { port?: number; host?: string; state?: DevState } = {}): Promise<DevServer> {
   const state = opts.state ?? new DevState();
-  const router = buildRouter();
+  const router = buildRouter(state);
   const requests: RecordedRequest[] = [];
   const faults: Fault[] = [];
 

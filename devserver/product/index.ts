@@ -1,5 +1,8 @@
 // Every module of the product API stand-in registers its routes here, one line each.
 import type { Router } from '../http_kit';
+import type { DevState } from '../state';
 import { registerBasics } from './basics';
+import { registerUploads } from './uploads';
 
-export const productRoutes: ((router: Router) => void)[] = [registerBasics];
+// Each module gets the server's own state, so several stand-ins can run side by side.
+export const productRoutes: ((router: Router, state: DevState) => void)[] = [registerBasics, registerUploads];

@@ -2,6 +2,10 @@
 import { unavailable, type Platform } from './platform';
 import { nativeHttpClient } from './http/http_client.native';
 import { systemClock } from './clock/clock';
+import { nativeSecureStore } from './secure_store/secure_store.native';
+import { nativeFiles } from './files/files.native';
+import { nativeSqlite } from './sqlite/sqlite.native';
+import { nativeBackgroundUpload } from './background_upload/background_upload.native';
 import { nativeConnectivity } from './connectivity/connectivity.native';
 import { nativeOrientation } from './orientation/orientation.native';
 import { nativeBackButton } from './back_button/back_button.native';
@@ -11,10 +15,10 @@ export function createNativePlatform(): Platform {
     kind: 'native',
     http: nativeHttpClient,
     cameraHttp: nativeHttpClient,
-    secureStore: unavailable('secure storage'),
-    files: unavailable('files'),
-    sqlite: unavailable('SQLite'),
-    backgroundUpload: unavailable('background upload'),
+    secureStore: nativeSecureStore,
+    files: nativeFiles,
+    sqlite: nativeSqlite,
+    backgroundUpload: nativeBackgroundUpload,
     connectivity: nativeConnectivity,
     motion: unavailable('motion'),
     device: unavailable('device info'),

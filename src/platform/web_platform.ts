@@ -2,6 +2,10 @@
 import { unavailable, type Platform } from './platform';
 import { webHttpClient } from './http/http_client.web';
 import { systemClock } from './clock/clock';
+import { webSecureStore } from './secure_store/secure_store.web';
+import { webFiles } from './files/files.web';
+import { webSqlite } from './sqlite/sqlite.web';
+import { webBackgroundUpload } from './background_upload/background_upload.web';
 import { webConnectivity } from './connectivity/connectivity.web';
 import { webOrientation } from './orientation/orientation.web';
 import { webBackButton } from './back_button/back_button.web';
@@ -11,10 +15,10 @@ export function createWebPlatform(): Platform {
     kind: 'web',
     http: webHttpClient,
     cameraHttp: webHttpClient,
-    secureStore: unavailable('secure storage'),
-    files: unavailable('files'),
-    sqlite: unavailable('SQLite'),
-    backgroundUpload: unavailable('background upload'),
+    secureStore: webSecureStore,
+    files: webFiles,
+    sqlite: webSqlite,
+    backgroundUpload: webBackgroundUpload,
     connectivity: webConnectivity,
     motion: unavailable('motion'),
     device: unavailable('device info'),

@@ -21,6 +21,8 @@ export interface Files {
   writeFile(path: string, data: Uint8Array): Promise<void>;
   deleteFile(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
+  /** Copies a file, replacing the target; on the device the bytes stay out of the JavaScript side. */
+  copy(from: string, to: string): Promise<void>;
   mkdir(path: string): Promise<void>;
   /** Deletes a folder and everything under it; nothing when it is missing. */
   rmdir(path: string): Promise<void>;

@@ -1,0 +1,93 @@
+// Picture uploads and job creation: the road of a queued job. Faults per file come from the control API.
+import { json, text, type Ctx, type Router } from '../http_kit';
+import type { DevState, DevUser } from '../state';
+
+export interface UploadedImage {
+  id: string;
+  customerId: number;
+  userId: number;
+  filename: string;
+  bytes: number;
+  at: number;
+}
+
+export interface CreatedJob {
+  id: number;
+  customerId: number;
+  userId: number;
+  insertionRequestId: string | null;
+  state: string;
+  title: string | null;
+  description: string | null;
+  packageId: number | null;
+  wallpaperId: number | null;
+  mvVehicleId: number | null;
+  mobileAdId: string | null;
+  clientSystem: string | null;
+  immediate: boolean | null;
+  imageCount: number;
+  images: { referenceId: string; omitService: boolean }[];
+  created: string;
+}
+
+const userOf = (ctx: Ctx, state: DevState): DevUser | undefined =>
+  state.users.find((u) => u.login === ctx.user && u.password === ctx.password);
+
+const isJpeg = (b: Buffer) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+
+export function registerUploads(router: Router, state: DevState): void {
+  router.post('/images/upload/:filename', (ctx) => {
+    const user = userOf(ctx, state)!;
+    if (!(ctx.header('content-type') ?? '').toLowerCase().startsWith('image/jpeg')) return text('Expected image/jpeg', 415);
+    if (!isJpeg(ctx.bodyBuffer)) return text('The body is no JPEG picture', 400);
+    const image: UploadedImage = {
+      id: `img-${state.nextId('uploadedImages', 5000)}`,
+      customerId: user.customerId,
+      userId: user.id,
+      filename: ctx.params.filename,
+      bytes: ctx.bodyBuffer.length,
+      at: Date.now(),
+    };
+    state.table<UploadedImage>('uploadedImages').push(image);
+    return { status: 201, headers: { 'x-identity': image.id }, body: '' };
+  });
+
+  router.post('/customers/self/v2/jobs', (ctx) => {
+    const user = userOf(ctx, state)!;
+    const insertionRequestId = ctx.header('x-vistrel-insertion-request-id') ?? null;
+    const jobs = state.table<CreatedJob>('jobs');
+    // A replayed creation answers with the job it already made.
+    const earlier = insertionRequestId && jobs.find((j) => j.customerId === user.customerId && j.insertionRequestId === insertionRequestId);
+    if (earlier) return json(earlier.id, 201, { 'x-identity': String(earlier.id) });
+    let body: Record<string, any>;
+    try {
+      body = ctx.json();
+    } catch {
+      return text('The body is no JSON', 400);
+    }
+    const images: { referenceId: string; omitService: boolean }[] = Array.isArray(body.images) ? body.images : [];
+    const known = new Set(state.table<UploadedImage>('uploadedImages').filter((i) => i.customerId === user.customerId).map((i) => i.id));
+    const unknown = images.filter((i) => !known.has(i.referenceId));
+    if (unknown.length) return text(`Unknown image references: ${unknown.map((i) => i.referenceId).join(', ')}`, 400);
+    const job: CreatedJob = {
+      id: state.nextId('jobs', 9000),
+      customerId: user.customerId,
+      userId: user.id,
+      insertionRequestId,
+      state: 'New',
+      title: body.title ?? null,
+      description: body.description ?? null,
+      packageId: body.packageId ?? null,
+      wallpaperId: body.wallpaperId ?? null,
+      mvVehicleId: body.mvVehicleId ?? null,
+      mobileAdId: body.mobileAdId ?? null,
+      clientSystem: body.clientSystem ?? null,
+      immediate: body.immediate ?? null,
+      imageCount: images.length,
+      images: images.map((i) => ({ referenceId: i.referenceId, omitService: !!i.omitService })),
+      created: new Date().toISOString(),
+    };
+    jobs.push(job);
+    return json(job.id, 201, { 'x-identity': String(job.id) });
+  });
+}

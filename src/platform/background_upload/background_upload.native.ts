@@ -1,0 +1,47 @@
+// Android uploads through the file-transfer plugin, which reads the picture file natively (no Base64 over the bridge).
+import { FileTransfer } from '@capacitor/file-transfer';
+import type { BackgroundUpload, UploadRequest } from './background_upload';
+import { createRetryingUpload, type SendOnce } from './retrying_upload';
+
+const progressByUrl = new Map<string, (percent: number) => void>();
+let listening: Promise<unknown> | null = null;
+
+function listen(): void {
+  listening ??= FileTransfer.addListener('progress', (p) => {
+    if (p.type === 'upload' && p.lengthComputable && p.contentLength > 0) progressByUrl.get(p.url)?.(Math.round((p.bytes / p.contentLength) * 100));
+  });
+}
+
+const lowerKeys = (headers: Record<string, string> | undefined) =>
+  Object.fromEntries(Object.entries(headers ?? {}).map(([k, v]) => [k.toLowerCase(), String(v)]));
+
+// The plugin cannot stop a running transfer; a cancelled one is left to finish and its result is dropped.
+export const sendWithFileTransfer: SendOnce = async (request: UploadRequest, signal, progress) => {
+  listen();
+  progressByUrl.set(request.url, progress);
+  const aborted = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(new Error('Aborted')), { once: true }));
+  const transfer = FileTransfer.uploadFile({
+    url: request.url,
+    path: 'file://' + request.filePath,
+    method: request.method,
+    headers: request.headers,
+    // An explicit Content-Type makes the plugin send the raw file instead of a multipart form.
+    chunkedMode: false,
+    progress: true,
+    readTimeout: request.timeoutMs,
+    connectTimeout: request.timeoutMs,
+  }).then(
+    (r) => ({ status: Number(r.responseCode), headers: lowerKeys(r.headers), body: r.response ?? '' }),
+    (e: { code?: string; message?: string; data?: { httpStatus?: number; headers?: Record<string, string>; body?: string } }) => {
+      if (e?.data?.httpStatus) return { status: e.data.httpStatus, headers: lowerKeys(e.data.headers), body: e.data.body ?? '' };
+      throw new Error(e?.message ?? String(e));
+    },
+  );
+  try {
+    return await Promise.race([transfer, aborted]);
+  } finally {
+    if (progressByUrl.get(request.url) === progress) progressByUrl.delete(request.url);
+  }
+};
+
+export const nativeBackgroundUpload: BackgroundUpload = createRetryingUpload(sendWithFileTransfer);

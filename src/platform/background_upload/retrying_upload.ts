@@ -1,0 +1,93 @@
+// Transfers with a time-out per try, retries with growing pauses, and one report stream for every twin.
+import type { BackgroundUpload, UploadReport, UploadRequest } from './background_upload';
+
+export interface SendResult {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Sends one try of a transfer; rejects on a transport failure; `signal` aborts it. */
+export type SendOnce = (request: UploadRequest, signal: AbortSignal, progress: (percent: number) => void) => Promise<SendResult>;
+
+export interface RetryOptions {
+  /** First pause between tries; it doubles up to `maxBackoffMs`. */
+  backoffMs?: number;
+  maxBackoffMs?: number;
+}
+
+// Server trouble and throttling are worth another try; other refusals are final.
+const retryable = (status: number) => status >= 500 || status === 408 || status === 429;
+
+export function createRetryingUpload(send: SendOnce, options: RetryOptions = {}): BackgroundUpload {
+  const backoffMs = options.backoffMs ?? 1000;
+  const maxBackoffMs = options.maxBackoffMs ?? 60_000;
+  const listeners = new Set<(report: UploadReport) => void>();
+  const active = new Map<string, AbortController>();
+
+  const emit = (report: UploadReport) => {
+    for (const l of [...listeners]) l(report);
+  };
+
+  const pause = (ms: number, signal: AbortSignal) =>
+    new Promise<void>((resolve) => {
+      const t = setTimeout(resolve, ms);
+      signal.addEventListener('abort', () => (clearTimeout(t), resolve()), { once: true });
+    });
+
+  async function run(request: UploadRequest, transfer: AbortController): Promise<void> {
+    const live = () => active.get(request.id) === transfer && !transfer.signal.aborted;
+    let last: UploadReport = { id: request.id, status: 'failed', progress: 0, error: 'Not sent' };
+    for (let attempt = 0; attempt <= request.retries && live(); attempt++) {
+      if (attempt > 0) await pause(Math.min(backoffMs * 2 ** (attempt - 1), maxBackoffMs), transfer.signal);
+      if (!live()) return;
+      const tryAbort = new AbortController();
+      const onCancel = () => tryAbort.abort();
+      transfer.signal.addEventListener('abort', onCancel, { once: true });
+      let timedOut = false;
+      const timer = setTimeout(() => ((timedOut = true), tryAbort.abort()), request.timeoutMs);
+      emit({ id: request.id, status: 'running', progress: 0 });
+      try {
+        const r = await send(request, tryAbort.signal, (progress) => live() && emit({ id: request.id, status: 'running', progress }));
+        if (!live()) return;
+        if (r.status < 400) {
+          active.delete(request.id);
+          emit({ id: request.id, status: 'completed', progress: 100, statusCode: r.status, headers: r.headers, body: r.body });
+          return;
+        }
+        last = { id: request.id, status: 'failed', progress: 0, statusCode: r.status, headers: r.headers, body: r.body, error: `HTTP ${r.status}` };
+        if (!retryable(r.status)) break;
+      } catch (e) {
+        if (!live()) return;
+        last = { id: request.id, status: 'failed', progress: 0, error: timedOut ? `Timed out after ${request.timeoutMs} ms` : e instanceof Error ? e.message : String(e) };
+      } finally {
+        clearTimeout(timer);
+        transfer.signal.removeEventListener('abort', onCancel);
+      }
+    }
+    if (!live()) return;
+    active.delete(request.id);
+    emit(last);
+  }
+
+  return {
+    async enqueue(request) {
+      // A transfer of the same id replaces the earlier one, whose reports stop.
+      active.get(request.id)?.abort();
+      const transfer = new AbortController();
+      active.set(request.id, transfer);
+      void run(request, transfer);
+    },
+    async cancel(id) {
+      const transfer = active.get(id);
+      if (!transfer) return;
+      active.delete(id);
+      transfer.abort();
+      emit({ id, status: 'canceled', progress: 0 });
+    },
+    onReport(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

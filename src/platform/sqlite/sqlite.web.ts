@@ -1,0 +1,7 @@
+// Browser SQLite: sql.js with its database images kept in the origin-private file system.
+import initSqlJs from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { webFiles } from '../files/files.web';
+import { createSqlJsSqlite, fileImageStore } from './sqlite.sqljs';
+
+export const webSqlite = createSqlJsSqlite(() => initSqlJs({ locateFile: () => wasmUrl }), fileImageStore(webFiles));
