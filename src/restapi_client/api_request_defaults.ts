@@ -1,0 +1,42 @@
+import type { HttpClient } from '../platform/http/http_client';
+import { AnonymousAuth, HttpBasicAuth, type ApiAuthentication } from './api_authentication';
+import { enumMembers } from './enum_map';
+import { QueryParamList } from './query_param';
+
+export const ApiEndpointStage = enumMembers(['production', 'development', 'localhost']);
+export type ApiEndpointStage = keyof typeof ApiEndpointStage;
+
+/** What every call to one API shares; requests read it when they are sent. */
+export class ApiRequestDefaults {
+  /** The transport of defaults made without one; start-up sets it to the platform's client. */
+  static defaultHttpClient: HttpClient | null = null;
+
+  readonly headerParams = new QueryParamList();
+  readonly queryParams = new QueryParamList();
+  authentication: ApiAuthentication = new AnonymousAuth();
+
+  constructor(
+    readonly baseUrl: string,
+    readonly stage: ApiEndpointStage,
+    private readonly http: HttpClient | null = null,
+  ) {}
+
+  get httpClient(): HttpClient {
+    const client = this.http ?? ApiRequestDefaults.defaultHttpClient;
+    if (!client) throw new Error('No HTTP client is set for API requests');
+    return client;
+  }
+
+  setQueryParam(name: string, value: string): void {
+    this.queryParams.setEntry(name, value);
+  }
+
+  setBasicAuthentication(username: string, password: string): void {
+    this.unsetAuthentication();
+    this.authentication = new HttpBasicAuth(username, password);
+  }
+
+  unsetAuthentication(): void {
+    this.authentication = new AnonymousAuth();
+  }
+}
