@@ -1,0 +1,164 @@
+// Draws the camera overlays, their previews, the frame and the grey placeholder as simple line drawings.
+// Run: node scripts/make_overlays.mjs  (writes public/assets/overlays/** and public/assets/gray_bg.png)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+const root = join(dirname(new URL(import.meta.url).pathname), '..', 'public', 'assets');
+
+// --- PNG writing -----------------------------------------------------------
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc32 = (buf) => {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+const chunk = (type, data) => {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+};
+function png(width, height, rgba) {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+// --- Drawing ---------------------------------------------------------------
+class Canvas {
+  constructor(width, height) {
+    this.w = width;
+    this.h = height;
+    this.px = Buffer.alloc(width * height * 4);
+  }
+  fill([r, g, b, a]) {
+    for (let i = 0; i < this.px.length; i += 4) this.px.set([r, g, b, a], i);
+  }
+  dot(cx, cy, radius, [r, g, b, a]) {
+    const x0 = Math.max(0, Math.floor(cx - radius - 1)), x1 = Math.min(this.w - 1, Math.ceil(cx + radius + 1));
+    const y0 = Math.max(0, Math.floor(cy - radius - 1)), y1 = Math.min(this.h - 1, Math.ceil(cy + radius + 1));
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        const cover = Math.min(1, Math.max(0, radius + 0.5 - Math.hypot(x - cx, y - cy)));
+        if (cover <= 0) continue;
+        const i = (y * this.w + x) * 4;
+        const alpha = Math.round(a * cover);
+        if (alpha > this.px[i + 3] || (this.px[i] !== r && alpha >= this.px[i + 3] * 0.9)) this.px.set([r, g, b, Math.max(alpha, this.px[i + 3])], i);
+      }
+    }
+  }
+  /** A polyline in 0..1 coordinates. */
+  line(points, radius, colour, closed = false) {
+    const pts = closed ? [...points, points[0]] : points;
+    for (let k = 1; k < pts.length; k++) {
+      const [ax, ay] = [pts[k - 1][0] * this.w, pts[k - 1][1] * this.h];
+      const [bx, by] = [pts[k][0] * this.w, pts[k][1] * this.h];
+      const steps = Math.max(1, Math.ceil(Math.hypot(bx - ax, by - ay) / Math.max(0.5, radius / 2)));
+      for (let s = 0; s <= steps; s++) this.dot(ax + ((bx - ax) * s) / steps, ay + ((by - ay) * s) / steps, radius, colour);
+    }
+  }
+}
+
+const ellipse = (cx, cy, rx, ry, from = 0, to = 2 * Math.PI, n = 64) =>
+  Array.from({ length: n + 1 }, (_, k) => [cx + rx * Math.cos(from + ((to - from) * k) / n), cy + ry * Math.sin(from + ((to - from) * k) / n)]);
+const rect = (x0, y0, x1, y1) => [[x0, y0], [x1, y0], [x1, y1], [x0, y1], [x0, y0]];
+/** Maps a drawing into a box of the canvas, optionally mirrored. */
+const place = (shapes, x0, x1, mirror = false) => shapes.map((s) => s.map(([x, y]) => [x0 + (mirror ? 1 - x : x) * (x1 - x0), y]));
+const R = 16 / 9; // circles stay round on a 16:9 canvas
+const circle = (cx, cy, r) => ellipse(cx, cy, r / R, r);
+
+// Each drawing is a list of polylines in 0..1 coordinates of a 16:9 picture.
+const side = () => [
+  [[0.06, 0.68], [0.06, 0.56], [0.12, 0.5], [0.3, 0.46], [0.4, 0.32], [0.62, 0.31], [0.74, 0.45], [0.91, 0.48], [0.94, 0.56], [0.94, 0.68], [0.84, 0.68]],
+  ellipse(0.76, 0.68, 0.08 / R, 0.08, Math.PI, 2 * Math.PI), [[0.68, 0.68], [0.32, 0.68]], ellipse(0.24, 0.68, 0.08 / R, 0.08, Math.PI, 2 * Math.PI), [[0.16, 0.68], [0.06, 0.68]],
+  circle(0.24, 0.68, 0.065), circle(0.76, 0.68, 0.065),
+  [[0.33, 0.46], [0.41, 0.35], [0.5, 0.345], [0.5, 0.46], [0.33, 0.46]], [[0.53, 0.345], [0.61, 0.34], [0.69, 0.46], [0.53, 0.46], [0.53, 0.345]],
+];
+const face = (back) => [
+  [[0.34, 0.3], [0.66, 0.3], [0.72, 0.46], [0.8, 0.48], [0.8, 0.74], [0.2, 0.74], [0.2, 0.48], [0.28, 0.46], [0.34, 0.3]],
+  [[0.36, 0.33], [0.64, 0.33], [0.69, 0.45], [0.31, 0.45], [0.36, 0.33]],
+  rect(0.22, 0.74, 0.3, 0.8), rect(0.7, 0.74, 0.78, 0.8),
+  ...(back
+    ? [rect(0.23, 0.52, 0.33, 0.57), rect(0.67, 0.52, 0.77, 0.57), rect(0.43, 0.6, 0.57, 0.66)]
+    : [ellipse(0.29, 0.54, 0.05, 0.03), ellipse(0.71, 0.54, 0.05, 0.03), rect(0.41, 0.52, 0.59, 0.6), rect(0.43, 0.64, 0.57, 0.69)]),
+];
+const rim = () => [circle(0.5, 0.5, 0.34), circle(0.5, 0.5, 0.26), circle(0.5, 0.5, 0.07),
+  ...Array.from({ length: 5 }, (_, k) => { const a = (k * 2 * Math.PI) / 5 - Math.PI / 2; return [[0.5 + (0.07 * Math.cos(a)) / R, 0.5 + 0.07 * Math.sin(a)], [0.5 + (0.26 * Math.cos(a)) / R, 0.5 + 0.26 * Math.sin(a)]]; })];
+const door = () => [[[0.3, 0.2], [0.62, 0.2], [0.72, 0.42], [0.72, 0.82], [0.3, 0.82], [0.3, 0.2]], [[0.33, 0.24], [0.6, 0.24], [0.68, 0.42], [0.33, 0.42], [0.33, 0.24]], rect(0.6, 0.5, 0.67, 0.53)];
+const dashboard = () => [[[0.05, 0.45], [0.3, 0.36], [0.7, 0.36], [0.95, 0.45]], [[0.05, 0.62], [0.95, 0.62]], circle(0.32, 0.6, 0.2), circle(0.32, 0.6, 0.05), [[0.44, 0.56], [0.56, 0.56], [0.56, 0.66], [0.44, 0.66], [0.44, 0.56]]];
+const gauge = () => [circle(0.5, 0.5, 0.3), ellipse(0.5, 0.5, 0.25 / R, 0.25, Math.PI * 0.75, Math.PI * 2.25), [[0.5, 0.5], [0.5 + 0.2 / R * Math.cos(-Math.PI / 4), 0.5 + 0.2 * Math.sin(-Math.PI / 4)]], circle(0.5, 0.5, 0.03)];
+const gearstick = () => [circle(0.5, 0.28, 0.09), [[0.49, 0.36], [0.47, 0.72]], [[0.51, 0.36], [0.53, 0.72]], [[0.36, 0.72], [0.64, 0.72], [0.68, 0.85], [0.32, 0.85], [0.36, 0.72]]];
+const seat = () => [[[0.42, 0.15], [0.56, 0.15], [0.58, 0.3], [0.56, 0.58], [0.4, 0.6], [0.38, 0.3], [0.42, 0.15]], [[0.4, 0.6], [0.34, 0.7], [0.36, 0.78], [0.66, 0.78], [0.68, 0.68], [0.56, 0.58]], rect(0.43, 0.06, 0.55, 0.14)];
+const windshield = () => [[[0.2, 0.25], [0.8, 0.25], [0.92, 0.75], [0.08, 0.75], [0.2, 0.25]], [[0.5, 0.25], [0.5, 0.33]], rect(0.47, 0.33, 0.53, 0.38)];
+const mirror = () => [ellipse(0.5, 0.45, 0.22, 0.2), ellipse(0.5, 0.45, 0.19, 0.16), [[0.5, 0.65], [0.55, 0.82]]];
+const withExtra = (base, extra) => () => [...base(), ...extra];
+const bonnetOpen = [[[0.3, 0.46], [0.34, 0.12], [0.66, 0.12], [0.7, 0.46]]];
+const doorsOpen = [[[0.2, 0.5], [0.06, 0.4], [0.06, 0.7], [0.2, 0.72]], [[0.8, 0.5], [0.94, 0.4], [0.94, 0.7], [0.8, 0.72]]];
+const trunkOpen = [[[0.28, 0.46], [0.3, 0.14], [0.7, 0.14], [0.72, 0.46]]];
+const partial = (shapes, keepLeft) => () => shapes().map((s) => s.map(([x, y]) => [keepLeft ? Math.min(1, x * 1.6) : Math.max(0, (x - 0.375) * 1.6), y]));
+
+const exterior = {
+  front: () => face(false), back: () => face(true), left: side, right: () => place(side(), 0, 1, true),
+  frontleft: () => [...place(face(false), 0.04, 0.42), ...place(side(), 0.36, 0.98)],
+  frontright: () => [...place(side(), 0.02, 0.64, true), ...place(face(false), 0.58, 0.96)],
+  backleft: () => [...place(side(), 0.02, 0.64), ...place(face(true), 0.58, 0.96)],
+  backright: () => [...place(face(true), 0.04, 0.42), ...place(side(), 0.36, 0.98, true)],
+  detailwheelrim: rim,
+};
+const detail = {
+  frontseats: () => [...place(seat(), 0.05, 0.55), ...place(seat(), 0.45, 0.95)], dashboard,
+  doorfrontleft: door, dashboardandsteeringwheelright: dashboard, dashboardandsteeringwheelfront: dashboard, dashboardcenter: dashboard,
+  odometer: gauge, seatbackright: seat, seatbackleft: seat, gearstick, seatfrontright: seat, seatfrontleft: seat,
+  doorfrontright: () => place(door(), 0, 1, true), doorbackright: () => place(door(), 0, 1, true), doorbackleft: door, doordetailviewinterior: door,
+  bumperback: () => face(true), bumperfront: () => face(false),
+  bumperfrontright: exterior.frontright, bumperfrontleft: exterior.frontleft,
+  bumperfrontrightdoorsopen: withExtra(exterior.frontright, doorsOpen), bumperfrontleftdoorsopen: withExtra(exterior.frontleft, doorsOpen),
+  bumperbackrightpartialview: partial(exterior.backright, true), bumperbackleftpartialview: partial(exterior.backleft, false),
+  bumperbackdoorsopen: withExtra(() => face(true), doorsOpen), bonnet: withExtra(() => face(false), bonnetOpen),
+  bumperfrontbonnetopen: withExtra(() => face(false), bonnetOpen), bonnetanddoorsopen: withExtra(() => face(false), [...bonnetOpen, ...doorsOpen]),
+  fenderbackright: partial(() => place(side(), 0, 1, true), true), fenderbackleft: partial(side, false),
+  windshield, rearwindow: windshield, trunkopen: withExtra(() => face(true), trunkOpen),
+  rearviewmirrorleft: mirror, rearviewmirrorright: () => place(mirror(), 0, 1, true),
+};
+
+// Overlays sit on the live camera picture: white lines with a dark edge. Previews sit on light pages.
+function overlay(shapes, width, height, style) {
+  const c = new Canvas(width, height);
+  const scale = width / 1280;
+  if (style === 'overlay') for (const s of shapes) c.line(s, 7 * scale, [0, 0, 0, 110]);
+  for (const s of shapes) c.line(s, (style === 'overlay' ? 3.5 : 4) * scale, style === 'overlay' ? [255, 255, 255, 235] : [66, 66, 66, 255]);
+  return png(width, height, c.px);
+}
+function write(path, data) {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), data);
+}
+
+for (const [name, draw] of Object.entries(exterior)) {
+  write(`overlays/lines/lines_${name}.png`, overlay(draw(), 1280, 720, 'overlay'));
+  write(`overlays/sedan/sedan_${name}.png`, overlay(draw(), 320, 180, 'preview'));
+}
+for (const [name, draw] of Object.entries(detail)) write(`overlays/default/default_${name}.png`, overlay(draw(), 1280, 720, 'overlay'));
+
+const corners = [
+  [[0.04, 0.16], [0.04, 0.06], [0.1, 0.06]], [[0.9, 0.06], [0.96, 0.06], [0.96, 0.16]],
+  [[0.96, 0.84], [0.96, 0.94], [0.9, 0.94]], [[0.1, 0.94], [0.04, 0.94], [0.04, 0.84]],
+  [[0.49, 0.5], [0.51, 0.5]], [[0.5, 0.47], [0.5, 0.53]],
+];
+write('overlays/frame/frame.png', overlay(corners, 1280, 720, 'overlay'));
+
+const grey = new Canvas(400, 400);
+grey.fill([0xe0, 0xe0, 0xe0, 0xff]);
+write('gray_bg.png', png(400, 400, grey.px));
+console.log(`overlays: ${Object.keys(exterior).length * 2 + Object.keys(detail).length + 1} pictures and the placeholder`);
