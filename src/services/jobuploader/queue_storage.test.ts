@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakeFiles, type FakeFiles } from '../../platform/files/files.fake';
+import { createFakeSqlite } from '../../platform/sqlite/sqlite.fake';
+import type { Sqlite } from '../../platform/sqlite/sqlite';
+import { JobUploadTask, JobUploadTaskState } from './job_upload_task';
+import { SqLiteQueueStorage, UserQueueStorage } from './queue_storage';
+
+const jpeg = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, n, 0xff, 0xd9]);
+
+function task(id: string, pictures: (Uint8Array | null)[] = [jpeg(1)], owner = { customerId: 100, userId: 1 }): JobUploadTask {
+  const t = new JobUploadTask({ ...owner, title: `job ${id}`, state: new JobUploadTaskState({ id }) });
+  pictures.forEach((p, i) => t.addImage(`p${i}.jpg`, p, false));
+  return t;
+}
+
+let files: FakeFiles;
+let sqlite: Sqlite;
+let storage: SqLiteQueueStorage;
+beforeEach(() => {
+  files = createFakeFiles();
+  sqlite = createFakeSqlite(files);
+  storage = new SqLiteQueueStorage(new UserQueueStorage(files), sqlite);
+});
+
+describe('queue storage', () => {
+  it('creates the user folder and the database with its table on first use', async () => {
+    expect(await storage.countTasks(100, 1)).toBe(0);
+    expect(files.paths()).toEqual(['/documents/upload_queue/100/1/vistrel-tasks.db']);
+    const db = await sqlite.open('/documents/upload_queue/100/1/vistrel-tasks.db', { version: 1 });
+    expect(await db.query("SELECT sql FROM sqlite_master WHERE name = 'JobUploadTasks'")).toEqual([
+      { sql: 'CREATE TABLE JobUploadTasks(taskId TEXT PRIMARY KEY, content TEXT)' },
+    ]);
+  });
+
+  it('keeps the pictures as files at their list positions, gaps included, and lists tasks by id', async () => {
+    await storage.addTask(task('b', [jpeg(1), null, jpeg(3)]));
+    await storage.addTask(task('a'));
+    expect(files.paths().filter((p) => p.endsWith('.bin'))).toEqual([
+      '/documents/upload_queue/100/1/a/image-0.bin',
+      '/documents/upload_queue/100/1/b/image-0.bin',
+      '/documents/upload_queue/100/1/b/image-2.bin',
+    ]);
+    expect((await storage.listTasks(100, 1)).map((t) => t.state!.id)).toEqual(['a', 'b']);
+    expect(await storage.getImageData(100, 1, 'b', 2)).toEqual(jpeg(3));
+    const read = await storage.getTask(100, 1, 'b');
+    expect(read!.images!.map((p) => p.data)).toEqual([null, null, null]);
+  });
+
+  it('refuses a second task under a taken id without touching the first one\'s pictures', async () => {
+    await storage.addTask(task('t', [jpeg(1)]));
+    await expect(storage.addTask(task('t', [jpeg(9)]))).rejects.toThrow(/UNIQUE/);
+    expect(await storage.getImageData(100, 1, 't', 0)).toEqual(jpeg(1));
+  });
+
+  it('leaves no row behind when a picture cannot be written', async () => {
+    files.failNext('writeFile');
+    await expect(storage.addTask(task('t'))).rejects.toThrow();
+    expect(await storage.countTasks(100, 1)).toBe(0);
+  });
+
+  it('removes pictures and row; removing or updating a missing task changes nothing', async () => {
+    await storage.addTask(task('t'));
+    await storage.removeTask(100, 1, 't');
+    await storage.removeTask(100, 1, 't');
+    await storage.updateTask(task('t'));
+    expect(await storage.countTasks(100, 1)).toBe(0);
+    expect(files.paths().some((p) => p.includes('/t/'))).toBe(false);
+  });
+
+  it('reads a row without content as an empty task named by its row, and getTask never fails', async () => {
+    await storage.countTasks(100, 1);
+    const db = await sqlite.open('/documents/upload_queue/100/1/vistrel-tasks.db', { version: 1 });
+    await db.execute('INSERT INTO JobUploadTasks VALUES (?, ?)', ['empty', null]);
+    await db.execute('INSERT INTO JobUploadTasks VALUES (?, ?)', ['broken', '{"title": 5}']);
+    expect(await storage.getTask(100, 1, 'broken')).toBeNull();
+    expect(await storage.getTask(100, 1, 'empty')).toBeNull();
+    await db.execute('DELETE FROM JobUploadTasks WHERE taskId = ?', ['broken']);
+    const [empty] = await storage.listTasks(100, 1);
+    expect(empty.state!.id).toBe('empty');
+    expect(empty.images).toEqual([]);
+  });
+
+  it('keeps each user apart', async () => {
+    await storage.addTask(task('t', [jpeg(1)], { customerId: 100, userId: 1 }));
+    await storage.addTask(task('t', [jpeg(2)], { customerId: 100, userId: 2 }));
+    expect(await storage.getImageData(100, 2, 't', 0)).toEqual(jpeg(2));
+    expect(await storage.countTasks(100, 1)).toBe(1);
+  });
+
+  it.each([
+    ['a task id that climbs folders', task('../../etc'), /task id/],
+    ['a task id with a slash', task('a/b'), /task id/],
+    ['a task without a user', task('t', [], { customerId: 100, userId: null as unknown as number }), /user id/],
+    ['a fractional customer id', task('t', [], { customerId: 1.5, userId: 1 }), /customer id/],
+  ])('refuses %s before it becomes a folder', async (_what, t, error) => {
+    await expect(storage.addTask(t)).rejects.toThrow(error);
+    expect(files.paths()).toEqual([]);
+  });
+});

@@ -1,0 +1,184 @@
+// The upload queue on the phone: per customer and user one SQLite database of task rows and one folder of picture files per task.
+import type { Files } from '../../platform/files/files';
+import type { Sqlite, SqliteDatabase } from '../../platform/sqlite/sqlite';
+import { JobUploadTask, type JobImageUploadTask } from './job_upload_task';
+
+export const DATABASE_NAME = 'vistrel-tasks.db';
+export const CREATE_TABLE = 'CREATE TABLE JobUploadTasks(taskId TEXT PRIMARY KEY, content TEXT)';
+
+export interface QueueStorage {
+  /** Stores a new task; the task id, or null when nothing was stored. */
+  addTask(task: JobUploadTask): Promise<string | null>;
+  updateTask(task: JobUploadTask, options?: { taskId?: string | null }): Promise<void>;
+  getTask(customerId: number, userId: number, taskId: string): Promise<JobUploadTask | null>;
+  listTasks(customerId: number, userId: number): Promise<JobUploadTask[]>;
+  countTasks(customerId: number, userId: number): Promise<number>;
+  removeTask(customerId: number, userId: number, taskId: string): Promise<void>;
+  getImageData(customerId: number, userId: number, taskId: string, index: number): Promise<Uint8Array>;
+  /** The stored file of one picture, for uploads straight from it. */
+  getImagePath(customerId: number, userId: number, taskId: string, index: number): Promise<string>;
+}
+
+// Ids become folder names: only plain account numbers and task ids without separators pass.
+export function checkAccountId(id: unknown, what: string): number {
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) throw new Error(`Invalid ${what} id: ${String(id)}`);
+  return id;
+}
+
+export function checkTaskId(id: unknown): string {
+  if (typeof id !== 'string' || !/^[A-Za-z0-9][A-Za-z0-9_.-]{0,127}$/.test(id) || id.includes('..')) {
+    throw new Error(`Invalid task id: ${String(id)}`);
+  }
+  return id;
+}
+
+export abstract class FileQueueStorage {
+  constructor(protected readonly files: Files) {}
+
+  /** The user folder, ending with "/". */
+  abstract getDirectory(customerId: number, userId: number): Promise<string>;
+
+  async getImagesDirectory(userFolder: string, taskId: string): Promise<string> {
+    const dir = userFolder + checkTaskId(taskId);
+    await this.files.mkdir(dir);
+    return dir;
+  }
+
+  imageFileName(index: number): string {
+    return `image-${index}.bin`;
+  }
+
+  async getImagePath(customerId: number, userId: number, taskId: string, index: number): Promise<string> {
+    const dir = await this.getImagesDirectory(await this.getDirectory(customerId, userId), taskId);
+    return `${dir}/${this.imageFileName(index)}`;
+  }
+
+  async saveTaskImages(customerId: number, userId: number, taskId: string, pictures: JobImageUploadTask[] | null): Promise<void> {
+    if (!pictures?.length) return;
+    const dir = await this.getImagesDirectory(await this.getDirectory(customerId, userId), taskId);
+    for (const [index, picture] of pictures.entries()) {
+      const target = `${dir}/${this.imageFileName(index)}`;
+      if (picture.data) await this.files.writeFile(target, picture.data);
+      // A picture handed over by its file alone is copied without passing through memory.
+      else if (picture.path && (await this.files.stat(picture.path))?.isDirectory === false) await this.files.copy(picture.path, target);
+    }
+  }
+
+  async getImageData(customerId: number, userId: number, taskId: string, index: number): Promise<Uint8Array> {
+    return this.files.readFile(await this.getImagePath(customerId, userId, taskId, index));
+  }
+
+  async deleteImages(customerId: number, userId: number, taskId: string): Promise<void> {
+    try {
+      const dir = (await this.getDirectory(customerId, userId)) + checkTaskId(taskId);
+      if (await this.files.exists(dir)) await this.files.rmdir(dir);
+    } catch (e) {
+      console.log('Error while deleting images: ' + String(e));
+    }
+  }
+}
+
+export class UserQueueStorage extends FileQueueStorage {
+  private baseFolder: string | null = null;
+
+  async getDirectory(customerId: number, userId: number): Promise<string> {
+    if (this.baseFolder === null) {
+      const base = (await this.files.folders()).documents + '/upload_queue/';
+      await this.files.mkdir(base);
+      this.baseFolder = base;
+    }
+    const dir = `${this.baseFolder}/${checkAccountId(customerId, 'customer')}/${checkAccountId(userId, 'user')}/`;
+    await this.files.mkdir(dir);
+    return dir;
+  }
+}
+
+interface Row {
+  taskId: string;
+  content: string | null;
+}
+
+export class SqLiteQueueStorage implements QueueStorage {
+  constructor(
+    readonly userStorage: UserQueueStorage,
+    private readonly sqlite: Sqlite,
+  ) {}
+
+  private async database(customerId: number, userId: number): Promise<SqliteDatabase> {
+    const dir = await this.userStorage.getDirectory(customerId, userId);
+    return this.sqlite.open(dir + DATABASE_NAME, { version: 1, onCreate: (db) => db.execute(CREATE_TABLE) });
+  }
+
+  private static owner(task: JobUploadTask): [number, number] {
+    return [checkAccountId(task.customerId, 'customer'), checkAccountId(task.userId, 'user')];
+  }
+
+  async addTask(task: JobUploadTask): Promise<string | null> {
+    const taskId = checkTaskId(task.ensureState().id);
+    const [customerId, userId] = SqLiteQueueStorage.owner(task);
+    const db = await this.database(customerId, userId);
+    // Pictures go first, so a row never exists without them; a taken id must not have its pictures replaced.
+    if ((await db.query('SELECT taskId FROM JobUploadTasks WHERE taskId = ?', [taskId])).length > 0) {
+      throw new Error(`UNIQUE constraint failed: JobUploadTasks.taskId (${taskId})`);
+    }
+    await this.userStorage.saveTaskImages(customerId, userId, taskId, task.images);
+    try {
+      await db.execute('INSERT INTO JobUploadTasks (taskId, content) VALUES (?, ?)', [taskId, JSON.stringify(task.toJson())]);
+    } catch (e) {
+      await this.userStorage.deleteImages(customerId, userId, taskId);
+      throw e;
+    }
+    return taskId;
+  }
+
+  async updateTask(task: JobUploadTask, options: { taskId?: string | null } = {}): Promise<void> {
+    const [customerId, userId] = SqLiteQueueStorage.owner(task);
+    const db = await this.database(customerId, userId);
+    await db.execute('UPDATE JobUploadTasks SET content = ? WHERE taskId = ?', [JSON.stringify(task.toJson()), options.taskId ?? task.state?.id ?? null]);
+  }
+
+  async getTask(customerId: number, userId: number, taskId: string): Promise<JobUploadTask | null> {
+    try {
+      const db = await this.database(customerId, userId);
+      const rows = await db.query<Row>('SELECT taskId, content FROM JobUploadTasks WHERE taskId = ?', [taskId]);
+      const content = rows[0]?.content;
+      if (content == null) return null;
+      const task = JobUploadTask.fromJson(JSON.parse(content));
+      task.ensureState({ taskId });
+      return task;
+    } catch (e) {
+      console.log('Error retrieving task: ' + String(e));
+      return null;
+    }
+  }
+
+  async listTasks(customerId: number, userId: number): Promise<JobUploadTask[]> {
+    const db = await this.database(customerId, userId);
+    const rows = await db.query<Row>('SELECT taskId, content FROM JobUploadTasks ORDER BY taskId');
+    return rows.map((row) => {
+      const task = row.content == null ? new JobUploadTask({ images: [] }) : JobUploadTask.fromJson(JSON.parse(row.content));
+      task.ensureState({ taskId: row.taskId });
+      return task;
+    });
+  }
+
+  async countTasks(customerId: number, userId: number): Promise<number> {
+    const db = await this.database(customerId, userId);
+    const [row] = await db.query<{ n: number | null }>('SELECT COUNT(*) AS n FROM JobUploadTasks');
+    return row?.n ?? 0;
+  }
+
+  async removeTask(customerId: number, userId: number, taskId: string): Promise<void> {
+    await this.userStorage.deleteImages(customerId, userId, taskId);
+    const db = await this.database(customerId, userId);
+    await db.execute('DELETE FROM JobUploadTasks WHERE taskId = ?', [taskId]);
+  }
+
+  getImageData(customerId: number, userId: number, taskId: string, index: number): Promise<Uint8Array> {
+    return this.userStorage.getImageData(customerId, userId, taskId, index);
+  }
+
+  getImagePath(customerId: number, userId: number, taskId: string, index: number): Promise<string> {
+    return this.userStorage.getImagePath(customerId, userId, taskId, index);
+  }
+}
