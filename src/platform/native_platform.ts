@@ -9,6 +9,9 @@ import { nativeBackgroundUpload } from './background_upload/background_upload.na
 import { nativeConnectivity } from './connectivity/connectivity.native';
 import { nativeOrientation } from './orientation/orientation.native';
 import { nativeBackButton } from './back_button/back_button.native';
+import { nativeMotion } from './motion/motion.native';
+import { nativeDeviceInfo } from './device/device.native';
+import { nativeVibration } from './vibration/vibration.native';
 
 export function createNativePlatform(): Platform {
   return {
@@ -20,9 +23,9 @@ export function createNativePlatform(): Platform {
     sqlite: nativeSqlite,
     backgroundUpload: nativeBackgroundUpload,
     connectivity: nativeConnectivity,
-    motion: unavailable('motion'),
-    device: unavailable('device info'),
-    vibration: unavailable('vibration'),
+    motion: nativeMotion,
+    device: nativeDeviceInfo,
+    vibration: nativeVibration,
     camera: unavailable('camera'),
     gallery: unavailable('gallery'),
     webView: unavailable('web view'),

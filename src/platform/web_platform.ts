@@ -9,6 +9,9 @@ import { webBackgroundUpload } from './background_upload/background_upload.web';
 import { webConnectivity } from './connectivity/connectivity.web';
 import { webOrientation } from './orientation/orientation.web';
 import { webBackButton } from './back_button/back_button.web';
+import { webMotion } from './motion/motion.web';
+import { webDeviceInfo } from './device/device.web';
+import { webVibration } from './vibration/vibration.web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -20,9 +23,9 @@ export function createWebPlatform(): Platform {
     sqlite: webSqlite,
     backgroundUpload: webBackgroundUpload,
     connectivity: webConnectivity,
-    motion: unavailable('motion'),
-    device: unavailable('device info'),
-    vibration: unavailable('vibration'),
+    motion: webMotion,
+    device: webDeviceInfo,
+    vibration: webVibration,
     camera: unavailable('camera'),
     gallery: unavailable('gallery'),
     webView: unavailable('web view'),
