@@ -5,6 +5,7 @@ if (!chromium) throw new Error('Run the browser tests through `npm run test:e2e`
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4310);
 const API_PORT = Number(process.env.E2E_API_PORT ?? 4311);
+const CAMERA_PORT = Number(process.env.E2E_CAMERA_PORT ?? 4312);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,7 +34,7 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx devserver/main.ts`,
-      env: { DEVSERVER_PORT: String(API_PORT) },
+      env: { DEVSERVER_PORT: String(API_PORT), CAMERA_PORT: String(CAMERA_PORT) },
       url: `http://127.0.0.1:${API_PORT}/api/ping`,
       reuseExistingServer: false,
       timeout: 30_000,
