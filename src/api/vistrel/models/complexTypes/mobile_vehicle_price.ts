@@ -1,0 +1,3 @@
+import { num, record } from '../../../../restapi_client/record';
+
+export class MobileVehiclePrice extends record('MobileVehiclePrice', { amount: num() }) {}

@@ -1,0 +1,9 @@
+import { int, record } from '../../../../restapi_client/record';
+
+export class PackageCredit extends record('PackageCredit', {
+  customerId: int(),
+  packageId: int(),
+  credits: int(),
+  expensed: int(),
+  unspend: int(),
+}) {}
