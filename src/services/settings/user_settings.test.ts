@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ThetaCamera } from '../camera/camera_models';
 import {
   Authentication,
   Localization,
@@ -97,7 +98,7 @@ describe('settings records', () => {
   it('writes every key in the stored order, absent values as null, never the camera record', () => {
     const settings = new UserSettings({
       authentication: new Authentication({ username: 'u', autologin: true }),
-      preferences: new Preferences({ thetaCamera: { model: 'RICOH THETA Z1' }, jobDetailsId: 4 }),
+      preferences: new Preferences({ thetaCamera: new ThetaCamera({ model: 'RICOH THETA Z1' }), jobDetailsId: 4 }),
     });
     const json = _$UserSettingsToJson(settings);
     expect(Object.keys(json)).toEqual(['authentication', 'localization', 'preferences']);

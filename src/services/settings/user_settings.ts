@@ -1,15 +1,8 @@
 // The settings record that the app keeps between starts, with its JSON readers and writers.
 import type { AppLocale } from '../../resources/app_localizations';
+import type { ThetaCamera } from '../camera/camera_models';
 
 type Json = Record<string, unknown>;
-
-/** The 360-degree camera that the interior capture screen last made; kept in memory only. */
-export interface ThetaCameraIdentity {
-  model?: string;
-  firmwareVersion?: string;
-  serialNumber?: string;
-  online?: boolean;
-}
 
 /** A stored value of the wrong kind; names the key only, never the value. */
 export class SettingsReadError extends Error {
@@ -144,7 +137,8 @@ export class Preferences {
   cameraPassword?: string;
   wifiSSID?: string;
   wifiPassword?: string;
-  thetaCamera?: ThetaCameraIdentity;
+  /** Kept in memory only; never written or read with the record. */
+  thetaCamera?: ThetaCamera;
   thetaModel?: string;
   thetaNumber?: string;
   thetaHDR = false;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeSecureStore, type FakeSecureStore } from '../../platform/secure_store/secure_store.fake';
+import { ThetaCamera } from '../camera/camera_models';
 import { SecureStorageSettingsProvider, UserSettingsProvider } from './user_settings_provider';
 
 const KEY = 'user_settings';
@@ -99,7 +100,7 @@ describe('saving the settings', () => {
     const store = createFakeSecureStore();
     const { provider } = await loaded(store);
     Object.assign(provider.authentication, { username: 'u', password: 'p', autologin: true });
-    Object.assign(provider.preferences, { enableFlash: true, manualExposure: false, route: '/home', thetaCamera: { model: 'Z1' } });
+    Object.assign(provider.preferences, { enableFlash: true, manualExposure: false, route: '/home', thetaCamera: new ThetaCamera({ model: 'Z1' }) });
     provider.localization.languageCode = 'en';
     provider.localization.countryCode = 'US';
     await provider.saveSettings();
