@@ -3,6 +3,8 @@ import type { Router } from '../http_kit';
 import type { DevState } from '../state';
 import { registerBasics } from './basics';
 import { registerUploads } from './uploads';
+import { registerRuntimeLog } from './runtime_log';
+import { registerRuntimeVersions } from './runtime_versions';
 
 // Each module gets the server's own state, so several stand-ins can run side by side.
-export const productRoutes: ((router: Router, state: DevState) => void)[] = [registerBasics, registerUploads];
+export const productRoutes: ((router: Router, state: DevState) => void)[] = [registerBasics, registerUploads, registerRuntimeVersions, registerRuntimeLog];

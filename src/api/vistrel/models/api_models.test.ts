@@ -23,8 +23,7 @@ const product = [
   'UserRole', 'UserSession', 'Wallpaper', 'WallpaperCategory', 'UserMvCredentials', 'VerifyAuthCode', 'AuthCodeVerification',
   'ModrixVehicleId', 'ModrixIdLabel', 'ModrixValueLabel', 'AccountOverview',
 ];
-// TODO(app-version client): ['ApplicationFeatureInfo', 'ApplicationInfo', 'ApplicationVersionInfo'] once that client's list exists.
-const appVersion: string[] = [];
+const appVersion = ['ApplicationFeatureInfo', 'ApplicationInfo', 'ApplicationVersionInfo'];
 
 const nameOf = (id: string) => id.replace(/\.\d+$/, '');
 

@@ -1,6 +1,7 @@
 // The product API's registry list: the dealer-management client's entries, the app-version client's, then the app's own.
 import type { Constructor } from '../../../restapi_client/constructors';
 import { constructors as dealerManagementConstructors } from '../../../mv_restapi_client/api_models';
+import { constructors as appVersionConstructors } from '../../../app_restapi_client/api_models';
 import { BmwCosyVehicleId } from './complexTypes/bmw_cosy_vehicle_id';
 import { CreditProvisioning } from './complexTypes/credit_provisioning';
 import { ModrixVehicleId } from './complexTypes/modrix_vehicle_id';
@@ -63,8 +64,6 @@ import { UserSession } from './responses/user_session';
 import { Wallpaper } from './responses/wallpaper';
 import { WallpaperCategory } from './responses/wallpaper_category';
 
-// TODO(app-version client): replace with that client's list (ApplicationFeatureInfo, ApplicationInfo, ApplicationVersionInfo).
-const appVersionConstructors: readonly Constructor<unknown>[] = [];
 
 const productConstructors = (): Constructor<unknown>[] => [
   MvExteriorPanorama.entry(),
