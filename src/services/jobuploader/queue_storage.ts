@@ -2,6 +2,7 @@
 import type { Files } from '../../platform/files/files';
 import type { Sqlite, SqliteDatabase } from '../../platform/sqlite/sqlite';
 import { JobUploadTask, type JobImageUploadTask } from './job_upload_task';
+import { serviceToken } from '../locator';
 
 export const DATABASE_NAME = 'vistrel-tasks.db';
 export const CREATE_TABLE = 'CREATE TABLE JobUploadTasks(taskId TEXT PRIMARY KEY, content TEXT)';
@@ -18,6 +19,9 @@ export interface QueueStorage {
   /** The stored file of one picture, for uploads straight from it. */
   getImagePath(customerId: number, userId: number, taskId: string, index: number): Promise<string>;
 }
+
+/** The registry key of the upload queue's storage. */
+export const QueueStorage = serviceToken<QueueStorage>('QueueStorage');
 
 // Ids become folder names: only plain account numbers and task ids without separators pass.
 export function checkAccountId(id: unknown, what: string): number {

@@ -1,0 +1,124 @@
+import { afterEach } from 'vitest';
+import { createFakePlatform } from '../platform/fake_platform';
+import { constructors } from '../api/vistrel/models/api_models';
+import { setDefaultFormattingLocale } from '../resources/date_time_format';
+import { ApiRequestDefaults } from '../restapi_client/api_request_defaults';
+import { ApiSerializer } from '../restapi_client/api_serializer';
+import { makeBootstrap, disposeServices } from './bootstrapper';
+import { Osc2Camera } from './camera/osc2_camera';
+import { RicohThetaCamera } from './camera/ricoh_theta_camera';
+import { NetworkObserver, RicohThetaNetworkObserver } from './connections/network_observer';
+import { DeviceInfoProvider } from './device/device_info_provider';
+import { EventBus } from './events/event_bus';
+import { QueueStorage, SqLiteQueueStorage } from './jobuploader/queue_storage';
+import { Locator, serviceRegistry, type ServiceKey } from './locator';
+import { Localization } from './settings/user_settings';
+import { SecureStorageSettingsProvider, UserSettingsProvider } from './settings/user_settings_provider';
+import { BuiltInUrls } from './stage_config';
+import { Vibrate } from './vibration/vibrate';
+import { Worker } from './worker/worker';
+
+type Kind = 'singleton' | 'factory';
+const made: unknown[] = [];
+
+function startedLocator(url = BuiltInUrls.productionApi) {
+  const platform = createFakePlatform();
+  const locator = new Locator(url, BuiltInUrls.productionAccount);
+  locator.useBootstrap(makeBootstrap(platform, { made: (s) => made.push(s) }));
+  return { platform, locator };
+}
+
+function recordRegistrations(): [string, Kind][] {
+  const seen: [string, Kind][] = [];
+  const name = (key: ServiceKey<unknown>) => key.name;
+  const single = serviceRegistry.registerSingleton.bind(serviceRegistry);
+  const factory = serviceRegistry.registerFactory.bind(serviceRegistry);
+  vi.spyOn(serviceRegistry, 'registerSingleton').mockImplementation((key, instance) => {
+    seen.push([name(key), 'singleton']);
+    return single(key, instance);
+  });
+  vi.spyOn(serviceRegistry, 'registerFactory').mockImplementation((key, make) => {
+    seen.push([name(key), 'factory']);
+    factory(key, make);
+  });
+  return seen;
+}
+
+afterEach(() => {
+  setDefaultFormattingLocale('de_DE');
+  disposeServices(made.splice(0));
+  vi.restoreAllMocks();
+});
+
+// Registration order, kind, and the class registered for each key.
+const table: [ServiceKey<unknown>, Kind, abstract new (...args: never[]) => unknown][] = [
+  [EventBus, 'singleton', EventBus],
+  [Worker, 'singleton', Worker],
+  [ApiRequestDefaults, 'singleton', ApiRequestDefaults],
+  [UserSettingsProvider, 'singleton', SecureStorageSettingsProvider],
+  [NetworkObserver, 'singleton', RicohThetaNetworkObserver],
+  [Osc2Camera, 'singleton', RicohThetaCamera],
+  [DeviceInfoProvider, 'singleton', DeviceInfoProvider],
+  [QueueStorage, 'singleton', SqLiteQueueStorage],
+  [Vibrate, 'singleton', Vibrate],
+];
+
+describe('the bootstrap', () => {
+  it('registers every service in order, with its kind and implementation', async () => {
+    const seen = recordRegistrations();
+    const { locator } = startedLocator();
+    await locator.initialize();
+    expect(seen).toEqual(table.map(([key, kind]) => [key.name, kind]));
+    for (const [key, kind, implementation] of table) {
+      expect(locator.get(key)).toBeInstanceOf(implementation);
+      if (kind === 'singleton') expect(locator.get(key)).toBe(locator.get(key));
+      else expect(locator.get(key)).not.toBe(locator.get(key));
+    }
+  });
+
+  it('hands the request defaults the base URL and its stage', async () => {
+    const { locator } = startedLocator(BuiltInUrls.localhostApi!);
+    await locator.initialize();
+    expect(locator.get(ApiRequestDefaults)).toMatchObject({ baseUrl: BuiltInUrls.localhostApi, stage: 'localhost' });
+  });
+
+  it('refuses plain http to another machine', async () => {
+    const { locator } = startedLocator('http://192.168.1.20/api/');
+    await expect(locator.initialize()).rejects.toThrow(/must use https/);
+  });
+
+  it('makes every service anew on reconfigure and appends the constructor list again', async () => {
+    const { locator } = startedLocator();
+    await locator.initialize();
+    const before = table.map(([key]) => locator.get(key));
+    const listed = ApiSerializer.constructors.length;
+    await locator.reconfigure(BuiltInUrls.developmentApi!, BuiltInUrls.developmentAccount!);
+    table.forEach(([key], i) => expect(locator.get(key)).not.toBe(before[i]));
+    expect(ApiSerializer.constructors.length).toBe(listed + constructors().length);
+    expect(locator.get(ApiRequestDefaults).stage).toBe('development');
+  });
+
+  it('loads the stored settings into the new provider on reconfigure, and the new request defaults speak the stored language', async () => {
+    const { locator } = startedLocator();
+    await locator.initialize();
+    const first = locator.get(UserSettingsProvider);
+    await first.loadSettings();
+    first.authentication.username = 'demo';
+    first.localization = new Localization({ languageCode: 'en', countryCode: 'US' });
+    await first.saveSettings();
+    await locator.reconfigure(BuiltInUrls.developmentApi!, BuiltInUrls.developmentAccount!);
+    const second = locator.get(UserSettingsProvider);
+    expect(second).not.toBe(first);
+    expect(second.authentication.username).toBe('demo');
+    expect(locator.get(ApiRequestDefaults).queryParams.toMap()).toEqual({ culture: 'en-US' });
+  });
+
+  it('leaves no timer running once its services are stopped', async () => {
+    const { locator, platform } = startedLocator();
+    await locator.initialize();
+    expect(platform.clock.pending).toBeGreaterThan(0);
+    disposeServices(made.splice(0));
+    expect(platform.clock.pending).toBe(0);
+    expect(platform.connectivity.listenerCount).toBe(0);
+  });
+});

@@ -1,0 +1,93 @@
+// Fills the service registry for one API base URL, in the fixed order in which the services depend on each other.
+import type { Platform } from '../platform/platform';
+import { constructors } from '../api/vistrel/models/api_models';
+import { ApiRequestDefaults } from '../restapi_client/api_request_defaults';
+import { ApiSerializer } from '../restapi_client/api_serializer';
+import { Osc2Camera } from './camera/osc2_camera';
+import { RicohThetaCamera } from './camera/ricoh_theta_camera';
+import { NetworkObserver, RicohThetaNetworkObserver } from './connections/network_observer';
+import { DeviceInfoProvider } from './device/device_info_provider';
+import { applyCulture, languageListener } from './culture';
+import { EventBus } from './events/event_bus';
+import { QueueStorage, SqLiteQueueStorage, UserQueueStorage } from './jobuploader/queue_storage';
+import { serviceRegistry, type Bootstrap, type ServiceKey, type ServiceRegistry } from './locator';
+import { BuiltInUrls, deriveStage, isAcceptedServerUrl } from './stage_config';
+import { SecureStorageSettingsProvider, UserSettingsProvider } from './settings/user_settings_provider';
+import { Vibrate } from './vibration/vibrate';
+import { Worker } from './worker/worker';
+
+/** Something that runs timers or holds listeners for as long as it lives. */
+interface Disposable {
+  dispose(): void;
+}
+
+function isDisposable(value: unknown): value is Disposable {
+  return typeof (value as Partial<Disposable> | null)?.dispose === 'function';
+}
+
+/** Stops the timers and listeners of every service of a registration (tests, and whoever retires a stage). */
+export function disposeServices(services: readonly unknown[]): void {
+  for (const service of services) {
+    if (!isDisposable(service)) continue;
+    try {
+      service.dispose();
+    } catch (e) {
+      console.error('A service failed to stop:', e);
+    }
+  }
+}
+
+// A stage switch must not leave the new settings at their defaults for whoever reads them next (login prefill,
+// the upload queue's gates); the language follows them onto the new request defaults.
+async function loadForNewStage(settings: UserSettingsProvider, defaults: ApiRequestDefaults): Promise<void> {
+  settings.addListener(languageListener(() => settings.localization.locale, defaults));
+  try {
+    await settings.loadSettings();
+  } catch (e) {
+    console.error('Settings could not be loaded for the new stage:', e);
+  }
+}
+
+export interface BootstrapOptions {
+  /** Every singleton made by a run of the bootstrap, in order: lets tests stop their timers. */
+  made?: (service: unknown) => void;
+}
+
+export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}): Bootstrap {
+  return async (apiBaseUrl: string): Promise<ServiceRegistry> => {
+    const registry = serviceRegistry;
+    if (!isAcceptedServerUrl(apiBaseUrl, BuiltInUrls.production)) {
+      throw new Error(`The API address ${apiBaseUrl} must use https; plain http is allowed only for this machine in a non-production build`);
+    }
+    const stage = deriveStage(apiBaseUrl);
+    const rerun = registry.isRegistered(ApiRequestDefaults);
+
+    await registry.reset();
+    const single = <T>(key: ServiceKey<T>, instance: T): T => {
+      options.made?.(instance);
+      return registry.registerSingleton(key, instance);
+    };
+
+    single(EventBus, new EventBus());
+    single(Worker, Worker.create());
+    // Appended on every run, so after a stage switch the list stands twice; lookups take the first match.
+    ApiSerializer.constructors.addAll(constructors());
+
+    const defaults = single(ApiRequestDefaults, new ApiRequestDefaults(apiBaseUrl, stage, platform.http));
+    // A stage switch starts with a fresh set of defaults; it must speak the app's language like the first one.
+    if (rerun) applyCulture(defaults);
+
+    const settings = single(UserSettingsProvider, new SecureStorageSettingsProvider(platform.secureStore));
+    if (rerun) await loadForNewStage(settings, defaults);
+
+    const network = single(NetworkObserver, new RicohThetaNetworkObserver(platform));
+
+    single(Osc2Camera, new RicohThetaCamera(network, platform));
+    single(DeviceInfoProvider, new DeviceInfoProvider(platform.motion));
+    single(QueueStorage, new SqLiteQueueStorage(new UserQueueStorage(platform.files), platform.sqlite));
+
+    single(Vibrate, new Vibrate(platform.vibration));
+
+    return registry;
+  };
+}
