@@ -1,5 +1,6 @@
 // Android uploads through the file-transfer plugin, which reads the picture file natively (no Base64 over the bridge).
 import { FileTransfer } from '@capacitor/file-transfer';
+import { normalisePath } from '../files/path_text';
 import type { BackgroundUpload, UploadRequest } from './background_upload';
 import { createRetryingUpload, type SendOnce } from './retrying_upload';
 
@@ -22,7 +23,7 @@ export const sendWithFileTransfer: SendOnce = async (request: UploadRequest, sig
   const aborted = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(new Error('Aborted')), { once: true }));
   const transfer = FileTransfer.uploadFile({
     url: request.url,
-    path: 'file://' + request.filePath,
+    path: 'file://' + normalisePath(request.filePath),
     method: request.method,
     headers: request.headers,
     // An explicit Content-Type makes the plugin send the raw file instead of a multipart form.

@@ -10,7 +10,8 @@ export interface UploadRequest {
   retries: number;
   /** Notifications are grouped by this key. */
   group: string;
-  notification?: { title: string; completed: string; failed: string };
+  /** Texts of the grouped notification; {numTotal} and {numFailed} are filled in by the service. */
+  notification?: { displayName: string; completedTitle: string; completedText: string; failedTitle: string; failedText: string };
 }
 
 export type UploadStatus = 'running' | 'completed' | 'failed' | 'canceled';
