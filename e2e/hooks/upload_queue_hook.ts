@@ -1,0 +1,34 @@
+// Drives the real browser twins of the upload queue from a browser test while no screen queues jobs yet.
+import initSqlJs from 'sql.js';
+import { opfsFile, webFiles } from '../../src/platform/files/files.web';
+import { createSqlJsSqlite, fileImageStore } from '../../src/platform/sqlite/sqlite.sqljs';
+import { createFetchUpload } from '../../src/platform/background_upload/background_upload.web';
+import { webHttpClient } from '../../src/platform/http/http_client.web';
+import { httpJobCreator } from '../../src/services/jobuploader/http_job_creator';
+import { jobTask, queueWorld, type QueueWorld } from '../../src/services/jobuploader/queue_test_kit';
+import type { Connection } from '../../src/services/connections/connection';
+
+let world: QueueWorld | null = null;
+
+const hook = {
+  start(apiUrl: string, connection: Connection): void {
+    const sqlite = createSqlJsSqlite(() => initSqlJs({ locateFile: () => '/__test/sql-wasm.wasm' }), fileImageStore(webFiles));
+    world = queueWorld({
+      files: webFiles,
+      sqlite,
+      upload: createFetchUpload(opfsFile),
+      createJob: httpJobCreator(webHttpClient, apiUrl),
+      baseUrl: apiUrl,
+      connection,
+    });
+  },
+  add: (id: string, pictures: number) => world!.queue.addTask(jobTask(id, pictures)),
+  count: () => world!.queue.countTasks(),
+  connect: (connection: Connection) => world!.network.set(connection),
+  storedFiles: async () => {
+    const dir = '/documents/upload_queue/100/1';
+    return (await webFiles.exists(dir)) ? webFiles.list(dir) : [];
+  },
+};
+
+(window as unknown as { uploadQueueHook: typeof hook }).uploadQueueHook = hook;
