@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-test('the app loads and shows its first page', async ({ page }) => {
+test('the app loads and shows its first route', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('first-page')).toBeVisible();
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
 });

@@ -9,6 +9,8 @@ import { Osc2Camera } from './camera/osc2_camera';
 import { RicohThetaCamera } from './camera/ricoh_theta_camera';
 import { NetworkObserver, RicohThetaNetworkObserver } from './connections/network_observer';
 import { DeviceInfoProvider } from './device/device_info_provider';
+import { ApiErrorReporter, ErrorReporter } from './errorreporting/error_reporter';
+import { LogReporter } from './errorreporting/log_reporter';
 import { EventBus } from './events/event_bus';
 import { QueueStorage, SqLiteQueueStorage } from './jobuploader/queue_storage';
 import { Locator, serviceRegistry, type ServiceKey } from './locator';
@@ -52,9 +54,11 @@ afterEach(() => {
 
 // Registration order, kind, and the class registered for each key.
 const table: [ServiceKey<unknown>, Kind, abstract new (...args: never[]) => unknown][] = [
+  [ErrorReporter, 'singleton', ApiErrorReporter],
   [EventBus, 'singleton', EventBus],
   [Worker, 'singleton', Worker],
   [ApiRequestDefaults, 'singleton', ApiRequestDefaults],
+  [LogReporter, 'singleton', LogReporter],
   [UserSettingsProvider, 'singleton', SecureStorageSettingsProvider],
   [NetworkObserver, 'singleton', RicohThetaNetworkObserver],
   [Osc2Camera, 'singleton', RicohThetaCamera],

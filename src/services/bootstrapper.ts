@@ -8,6 +8,8 @@ import { RicohThetaCamera } from './camera/ricoh_theta_camera';
 import { NetworkObserver, RicohThetaNetworkObserver } from './connections/network_observer';
 import { DeviceInfoProvider } from './device/device_info_provider';
 import { applyCulture, languageListener } from './culture';
+import { ApiErrorReporter, ErrorReporter } from './errorreporting/error_reporter';
+import { LogReporter } from './errorreporting/log_reporter';
 import { EventBus } from './events/event_bus';
 import { QueueStorage, SqLiteQueueStorage, UserQueueStorage } from './jobuploader/queue_storage';
 import { serviceRegistry, type Bootstrap, type ServiceKey, type ServiceRegistry } from './locator';
@@ -68,6 +70,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
       return registry.registerSingleton(key, instance);
     };
 
+    single(ErrorReporter, new ApiErrorReporter());
     single(EventBus, new EventBus());
     single(Worker, Worker.create());
     // Appended on every run, so after a stage switch the list stands twice; lookups take the first match.
@@ -76,6 +79,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     const defaults = single(ApiRequestDefaults, new ApiRequestDefaults(apiBaseUrl, stage, platform.http));
     // A stage switch starts with a fresh set of defaults; it must speak the app's language like the first one.
     if (rerun) applyCulture(defaults);
+    single(LogReporter, new LogReporter(apiBaseUrl, { http: platform.http }));
 
     const settings = single(UserSettingsProvider, new SecureStorageSettingsProvider(platform.secureStore));
     if (rerun) await loadForNewStage(settings, defaults);

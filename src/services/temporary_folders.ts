@@ -20,6 +20,7 @@ export async function cleanUpTemporaryDirectory(files: Files): Promise<void> {
   try {
     const folders = await files.folders();
     for (const base of new Set([folders.temporary, folders.cache])) {
+      if (!(await files.exists(base))) continue;
       for (const name of await files.list(base)) {
         if (!name.startsWith(PREFIX)) continue;
         const path = `${base}/${name}`;

@@ -1,0 +1,97 @@
+// The root view: hands the five notifying services to the view tree and rebuilds the frame whenever one notifies.
+import { useEffect, useMemo, useState } from 'react';
+import { IonApp } from '@ionic/react';
+import type { BackButton } from './platform/back_button/back_button';
+import { AppLocalizations, AppLocalizationsContext, AppLocalizationsDelegate, localeName, parseLocale } from './resources/app_localizations';
+import { AppRoutes } from './resources/app_routes';
+import './resources/app_theme';
+import { Osc2Camera } from './services/camera/osc2_camera';
+import { NetworkObserver } from './services/connections/network_observer';
+import { UserSettingsProvider } from './services/settings/user_settings_provider';
+import { AppNavigator } from './utils/app_navigator';
+import { AppNavigatorHost } from './utils/app_navigator_host';
+import type { ChangeNotifier } from './utils/change_notifier';
+import { NotifierProvider } from './utils/notifier_provider';
+import { useNotifier } from './utils/use_notifier';
+
+export interface VistrelAppProps {
+  settingsProvider: UserSettingsProvider;
+  networkObserver: NetworkObserver;
+  osc2Camera: Osc2Camera;
+  /** The system back button, which pops the navigator. */
+  backButton: BackButton;
+  localizationsDelegate?: AppLocalizationsDelegate;
+}
+
+const stamp = () => new Date().toISOString();
+
+export function VistrelApp(props: VistrelAppProps) {
+  console.log(`${stamp()} VistrelApp: build`);
+  const { settingsProvider, networkObserver, osc2Camera } = props;
+  const entries = useMemo(
+    () =>
+      [
+        [NetworkObserver, networkObserver],
+        [UserSettingsProvider, settingsProvider],
+        [Osc2Camera, osc2Camera],
+      ] as const,
+    [networkObserver, settingsProvider, osc2Camera],
+  );
+  return (
+    <IonApp>
+      <NotifierProvider entries={entries}>
+        <AppFrame {...props} />
+      </NotifierProvider>
+    </IonApp>
+  );
+}
+
+function useAll(notifiers: readonly ChangeNotifier[]): void {
+  // The list is fixed for the life of the root view, so the hook calls keep their order.
+  for (const notifier of notifiers) {
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    useNotifier(notifier);
+  }
+}
+
+function AppFrame({ settingsProvider, networkObserver, osc2Camera, backButton, localizationsDelegate }: VistrelAppProps) {
+  useAll([networkObserver, settingsProvider, osc2Camera]);
+  console.log(`${stamp()} VistrelApp: build builder`);
+
+  const [navigator] = useState(() => new AppNavigator(AppRoutes.map, '/'));
+  useEffect(() => backButton.onBack(() => navigator.back()), [backButton, navigator]);
+
+  const [delegate] = useState(() => localizationsDelegate ?? new AppLocalizationsDelegate());
+  const stored = settingsProvider.localization.locale;
+  const wanted = localeName(delegate.isSupported(stored) ? stored : AppLocalizations.supported[0]);
+  const [table, setTable] = useState<AppLocalizations | null>(null);
+  useEffect(() => {
+    let current = true;
+    const locale = parseLocale(wanted);
+    delegate.load(locale).then(
+      (loaded) => current && setTable(loaded),
+      (e: unknown) => {
+        // Without the file every text shows as its key, which still lets the user work.
+        console.error('Translations could not be loaded:', e);
+        if (current) setTable(new AppLocalizations(locale));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [delegate, wanted]);
+
+  useEffect(() => {
+    if (!table) return;
+    document.title = table.translate('title');
+    document.documentElement.lang = table.locale.languageCode;
+  }, [table]);
+
+  // The first frame waits for the translations, so no screen ever shows bare keys while they load.
+  if (!table) return null;
+  return (
+    <AppLocalizationsContext.Provider value={table}>
+      <AppNavigatorHost navigator={navigator} />
+    </AppLocalizationsContext.Provider>
+  );
+}
