@@ -12,6 +12,7 @@ import { unavailable, type Platform } from './platform';
 import { createFakeSecureStore } from './secure_store/secure_store.fake';
 import { createFakeSqlite } from './sqlite/sqlite.fake';
 import { FakeVibration } from './vibration/vibration.fake';
+import { FakeImageCodec } from './image_codec/image_codec.fake';
 
 /** A clock whose timers run only when a test calls `tick`. */
 export class ManualClock implements Clock {
@@ -69,6 +70,7 @@ export function createFakePlatform() {
     clock: new ManualClock(),
     orientation: new FakeOrientation(),
     backButton: new FakeBackButton(),
+    imageCodec: new FakeImageCodec(),
   } satisfies Platform;
 }
 

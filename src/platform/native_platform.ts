@@ -12,6 +12,7 @@ import { nativeBackButton } from './back_button/back_button.native';
 import { nativeMotion } from './motion/motion.native';
 import { nativeDeviceInfo } from './device/device.native';
 import { nativeVibration } from './vibration/vibration.native';
+import { nativeImageCodec } from './image_codec/image_codec.native';
 
 export function createNativePlatform(): Platform {
   return {
@@ -34,5 +35,6 @@ export function createNativePlatform(): Platform {
     clock: systemClock,
     orientation: nativeOrientation,
     backButton: nativeBackButton,
+    imageCodec: nativeImageCodec,
   };
 }

@@ -16,6 +16,7 @@ import type { ScannerChannel } from './scanner/scanner_channel';
 import type { Clock } from './clock/clock';
 import type { Orientation } from './orientation/orientation';
 import type { BackButton } from './back_button/back_button';
+import type { ImageCodec } from './image_codec/image_codec';
 
 export interface Platform {
   kind: 'web' | 'native';
@@ -39,6 +40,7 @@ export interface Platform {
   clock: Clock;
   orientation: Orientation;
   backButton: BackButton;
+  imageCodec: ImageCodec;
 }
 
 /** A capability that this platform does not have yet: every call fails and says which. */

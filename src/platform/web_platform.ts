@@ -12,6 +12,7 @@ import { webBackButton } from './back_button/back_button.web';
 import { webMotion } from './motion/motion.web';
 import { webDeviceInfo } from './device/device.web';
 import { webVibration } from './vibration/vibration.web';
+import { webImageCodec } from './image_codec/image_codec.web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -34,5 +35,6 @@ export function createWebPlatform(): Platform {
     clock: systemClock,
     orientation: webOrientation,
     backButton: webBackButton,
+    imageCodec: webImageCodec,
   };
 }

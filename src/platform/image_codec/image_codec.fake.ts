@@ -1,0 +1,33 @@
+// In-memory twin for jsdom, which has no canvas: wraps the input in JPEG start and end markers and records each call.
+import type { ImageCodec, JpegOptions } from './image_codec';
+
+export type CodecCall = { kind: 'toJpeg' | 'heicToJpeg'; bytes: Uint8Array; options?: JpegOptions };
+
+export class FakeImageCodec implements ImageCodec {
+  readonly calls: CodecCall[] = [];
+  /** When set, the next conversion fails with it. */
+  failNext: Error | null = null;
+
+  static readonly start = [0xff, 0xd8, 0xff];
+  static readonly end = [0xff, 0xd9];
+
+  static isFakeJpeg(bytes: Uint8Array): boolean {
+    return FakeImageCodec.start.every((b, i) => bytes[i] === b) && FakeImageCodec.end.every((b, i) => bytes[bytes.length - 2 + i] === b);
+  }
+
+  toJpeg(bytes: Uint8Array, options?: JpegOptions): Promise<Uint8Array> {
+    return this.convert('toJpeg', bytes, options);
+  }
+
+  heicToJpeg(bytes: Uint8Array, options?: JpegOptions): Promise<Uint8Array> {
+    return this.convert('heicToJpeg', bytes, options);
+  }
+
+  private async convert(kind: CodecCall['kind'], bytes: Uint8Array, options?: JpegOptions): Promise<Uint8Array> {
+    this.calls.push({ kind, bytes, options });
+    const failure = this.failNext;
+    this.failNext = null;
+    if (failure) throw failure;
+    return Uint8Array.from([...FakeImageCodec.start, ...bytes, ...FakeImageCodec.end]);
+  }
+}
