@@ -11,14 +11,20 @@ import { Localization } from './services/settings/user_settings';
 import { SecureStorageSettingsProvider, UserSettingsProvider } from './services/settings/user_settings_provider';
 import { BuiltInUrls } from './services/stage_config';
 import { main, type Started } from './startup';
+import { startDevServer } from '../devserver/server';
 
 const fromDisk = new AppLocalizationsDelegate((path) => readFile(resolve('public', path), 'utf8'));
 
 let started: Started | undefined;
+let server: Awaited<ReturnType<typeof startDevServer>>;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.close());
 let locator: Locator;
 
 async function start(platform: FakePlatform = createFakePlatform()) {
-  locator = new Locator(BuiltInUrls.productionApi, BuiltInUrls.productionAccount);
+  locator = new Locator(server.apiUrl, BuiltInUrls.productionAccount);
   const container = document.body.appendChild(document.createElement('div'));
   await act(async () => {
     started = await main({ platform, container, locator, localizationsDelegate: fromDisk });

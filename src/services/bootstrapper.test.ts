@@ -2,7 +2,10 @@ import { afterEach } from 'vitest';
 import { createFakePlatform } from '../platform/fake_platform';
 import { constructors } from '../api/vistrel/models/api_models';
 import { setDefaultFormattingLocale } from '../resources/date_time_format';
+import { ApiVersionInfoProvider, VersionInfoProvider } from '../app_restapi_client/version_info_provider';
+import { VersionAvailability } from '../app_restapi_client/models/enums';
 import { ApiRequestDefaults } from '../restapi_client/api_request_defaults';
+import { startDevServer } from '../../devserver/server';
 import { ApiSerializer } from '../restapi_client/api_serializer';
 import { makeBootstrap, disposeServices } from './bootstrapper';
 import { Osc2Camera } from './camera/osc2_camera';
@@ -13,6 +16,7 @@ import { ApiErrorReporter, ErrorReporter } from './errorreporting/error_reporter
 import { LogReporter } from './errorreporting/log_reporter';
 import { EventBus } from './events/event_bus';
 import { QueueStorage, SqLiteQueueStorage } from './jobuploader/queue_storage';
+import { Uploader } from './jobuploader/uploader';
 import { Locator, serviceRegistry, type ServiceKey } from './locator';
 import { Localization } from './settings/user_settings';
 import { SecureStorageSettingsProvider, UserSettingsProvider } from './settings/user_settings_provider';
@@ -46,6 +50,15 @@ function recordRegistrations(): [string, Kind][] {
   return seen;
 }
 
+// Only the test against the stand-in asks a server for the versions.
+let reloads: string[] = [];
+beforeEach(() => {
+  reloads = [];
+  vi.spyOn(ApiVersionInfoProvider.prototype, 'reload').mockImplementation(async function (this: ApiVersionInfoProvider) {
+    reloads.push(this.defaults.baseUrl);
+  });
+});
+
 afterEach(() => {
   setDefaultFormattingLocale('de_DE');
   disposeServices(made.splice(0));
@@ -59,11 +72,13 @@ const table: [ServiceKey<unknown>, Kind, abstract new (...args: never[]) => unkn
   [Worker, 'singleton', Worker],
   [ApiRequestDefaults, 'singleton', ApiRequestDefaults],
   [LogReporter, 'singleton', LogReporter],
+  [VersionInfoProvider, 'singleton', ApiVersionInfoProvider],
   [UserSettingsProvider, 'singleton', SecureStorageSettingsProvider],
   [NetworkObserver, 'singleton', RicohThetaNetworkObserver],
   [Osc2Camera, 'singleton', RicohThetaCamera],
   [DeviceInfoProvider, 'singleton', DeviceInfoProvider],
   [QueueStorage, 'singleton', SqLiteQueueStorage],
+  [Uploader, 'singleton', Uploader],
   [Vibrate, 'singleton', Vibrate],
 ];
 
@@ -77,6 +92,20 @@ describe('the bootstrap', () => {
       expect(locator.get(key)).toBeInstanceOf(implementation);
       if (kind === 'singleton') expect(locator.get(key)).toBe(locator.get(key));
       else expect(locator.get(key)).not.toBe(locator.get(key));
+    }
+  });
+
+  it('awaits the version query against the server before it registers the versions', async () => {
+    vi.mocked(ApiVersionInfoProvider.prototype.reload).mockRestore();
+    const server = await startDevServer();
+    try {
+      const { locator } = startedLocator(server.apiUrl);
+      await locator.initialize();
+      const versions = locator.get(VersionInfoProvider);
+      expect(versions.currentVersion.availability).not.toBe(VersionAvailability.TemporarilyUnavailable);
+      expect(server.requests.some((r) => r.path.includes('/runtime/applications/vistrel_app/versions'))).toBe(true);
+    } finally {
+      await server.close();
     }
   });
 
@@ -97,7 +126,10 @@ describe('the bootstrap', () => {
     const before = table.map(([key]) => locator.get(key));
     const listed = ApiSerializer.constructors.length;
     await locator.reconfigure(BuiltInUrls.developmentApi!, BuiltInUrls.developmentAccount!);
-    table.forEach(([key], i) => expect(locator.get(key)).not.toBe(before[i]));
+    table.forEach(([key], i) => {
+      if (key === Uploader) expect(locator.get(key)).toBe(before[i]);
+      else expect(locator.get(key)).not.toBe(before[i]);
+    });
     expect(ApiSerializer.constructors.length).toBe(listed + constructors().length);
     expect(locator.get(ApiRequestDefaults).stage).toBe('development');
   });

@@ -1,6 +1,8 @@
 // Fills the service registry for one API base URL, in the fixed order in which the services depend on each other.
 import type { Platform } from '../platform/platform';
 import { constructors } from '../api/vistrel/models/api_models';
+import { APP_NAME } from '../app_restapi_client/applications_api';
+import { ApiVersionInfoProvider, VersionInfoProvider } from '../app_restapi_client/version_info_provider';
 import { ApiRequestDefaults } from '../restapi_client/api_request_defaults';
 import { ApiSerializer } from '../restapi_client/api_serializer';
 import { Osc2Camera } from './camera/osc2_camera';
@@ -11,8 +13,10 @@ import { applyCulture, languageListener } from './culture';
 import { ApiErrorReporter, ErrorReporter } from './errorreporting/error_reporter';
 import { LogReporter } from './errorreporting/log_reporter';
 import { EventBus } from './events/event_bus';
+import { httpJobCreator } from './jobuploader/http_job_creator';
 import { QueueStorage, SqLiteQueueStorage, UserQueueStorage } from './jobuploader/queue_storage';
-import { serviceRegistry, type Bootstrap, type ServiceKey, type ServiceRegistry } from './locator';
+import { Uploader } from './jobuploader/uploader';
+import { serviceRegistry, type Bootstrap, type Locator, type ServiceKey, type ServiceRegistry } from './locator';
 import { BuiltInUrls, deriveStage, isAcceptedServerUrl } from './stage_config';
 import { SecureStorageSettingsProvider, UserSettingsProvider } from './settings/user_settings_provider';
 import { Vibrate } from './vibration/vibrate';
@@ -56,7 +60,7 @@ export interface BootstrapOptions {
 }
 
 export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}): Bootstrap {
-  return async (apiBaseUrl: string): Promise<ServiceRegistry> => {
+  return async (apiBaseUrl: string, locator: Locator): Promise<ServiceRegistry> => {
     const registry = serviceRegistry;
     if (!isAcceptedServerUrl(apiBaseUrl, BuiltInUrls.production)) {
       throw new Error(`The API address ${apiBaseUrl} must use https; plain http is allowed only for this machine in a non-production build`);
@@ -80,6 +84,9 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     // A stage switch starts with a fresh set of defaults; it must speak the app's language like the first one.
     if (rerun) applyCulture(defaults);
     single(LogReporter, new LogReporter(apiBaseUrl, { http: platform.http }));
+    const versions = new ApiVersionInfoProvider(defaults, APP_NAME, platform.device);
+    await versions.reload();
+    single(VersionInfoProvider, versions);
 
     const settings = single(UserSettingsProvider, new SecureStorageSettingsProvider(platform.secureStore));
     if (rerun) await loadForNewStage(settings, defaults);
@@ -90,6 +97,11 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     single(DeviceInfoProvider, new DeviceInfoProvider(platform.motion));
     single(QueueStorage, new SqLiteQueueStorage(new UserQueueStorage(platform.files), platform.sqlite));
 
+    // One uploader for the process: its background transfers outlive a stage switch; new jobs go to the current stage.
+    single(
+      Uploader,
+      Uploader.shared(() => new Uploader(platform.files, platform.backgroundUpload, (job, id, credentials) => httpJobCreator(platform.http, locator.apiBaseUrl)(job, id, credentials))),
+    );
     single(Vibrate, new Vibrate(platform.vibration));
 
     return registry;
