@@ -12,6 +12,9 @@ import { unavailable, type Platform } from './platform';
 import { createFakeSecureStore } from './secure_store/secure_store.fake';
 import { createFakeSqlite } from './sqlite/sqlite.fake';
 import { FakeVibration } from './vibration/vibration.fake';
+import { FakeWebView } from './web_view/web_view.fake';
+import { FakeExternalBrowser } from './browser/external_browser.fake';
+import { FakeFileDownload } from './download/file_download.fake';
 import { FakeImageCodec } from './image_codec/image_codec.fake';
 
 /** A clock whose timers run only when a test calls `tick`. */
@@ -64,8 +67,9 @@ export function createFakePlatform() {
     vibration: new FakeVibration(),
     camera: unavailable<Platform['camera']>('camera'),
     gallery: unavailable<Platform['gallery']>('gallery'),
-    webView: unavailable<Platform['webView']>('web view'),
-    externalBrowser: unavailable<Platform['externalBrowser']>('external browser'),
+    webView: new FakeWebView(),
+    externalBrowser: new FakeExternalBrowser(),
+    download: new FakeFileDownload(files),
     scanner: unavailable<Platform['scanner']>('scanner channel'),
     clock: new ManualClock(),
     orientation: new FakeOrientation(),

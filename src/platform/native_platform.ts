@@ -12,6 +12,9 @@ import { nativeBackButton } from './back_button/back_button.native';
 import { nativeMotion } from './motion/motion.native';
 import { nativeDeviceInfo } from './device/device.native';
 import { nativeVibration } from './vibration/vibration.native';
+import { nativeWebView } from './web_view/web_view.native';
+import { nativeExternalBrowser } from './browser/external_browser.native';
+import { nativeFileDownload } from './download/file_download.native';
 import { nativeImageCodec } from './image_codec/image_codec.native';
 
 export function createNativePlatform(): Platform {
@@ -29,8 +32,9 @@ export function createNativePlatform(): Platform {
     vibration: nativeVibration,
     camera: unavailable('camera'),
     gallery: unavailable('gallery'),
-    webView: unavailable('web view'),
-    externalBrowser: unavailable('external browser'),
+    webView: nativeWebView,
+    externalBrowser: nativeExternalBrowser,
+    download: nativeFileDownload,
     scanner: unavailable('scanner channel'),
     clock: systemClock,
     orientation: nativeOrientation,

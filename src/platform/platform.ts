@@ -12,6 +12,7 @@ import type { PhoneCamera } from './camera/camera';
 import type { Gallery } from './gallery/gallery';
 import type { WebView } from './web_view/web_view';
 import type { ExternalBrowser } from './browser/external_browser';
+import type { FileDownload } from './download/file_download';
 import type { ScannerChannel } from './scanner/scanner_channel';
 import type { Clock } from './clock/clock';
 import type { Orientation } from './orientation/orientation';
@@ -36,6 +37,8 @@ export interface Platform {
   gallery: Gallery;
   webView: WebView;
   externalBrowser: ExternalBrowser;
+  /** Downloads of documents (the PDF view) into the app's folders. */
+  download: FileDownload;
   scanner: ScannerChannel;
   clock: Clock;
   orientation: Orientation;

@@ -12,6 +12,9 @@ import { webBackButton } from './back_button/back_button.web';
 import { webMotion } from './motion/motion.web';
 import { webDeviceInfo } from './device/device.web';
 import { webVibration } from './vibration/vibration.web';
+import { webWebView } from './web_view/web_view.web';
+import { webExternalBrowser } from './browser/external_browser.web';
+import { webFileDownload } from './download/file_download.web';
 import { webImageCodec } from './image_codec/image_codec.web';
 
 export function createWebPlatform(): Platform {
@@ -29,8 +32,9 @@ export function createWebPlatform(): Platform {
     vibration: webVibration,
     camera: unavailable('camera'),
     gallery: unavailable('gallery'),
-    webView: unavailable('web view'),
-    externalBrowser: unavailable('external browser'),
+    webView: webWebView,
+    externalBrowser: webExternalBrowser,
+    download: webFileDownload,
     scanner: unavailable('scanner channel'),
     clock: systemClock,
     orientation: webOrientation,

@@ -1,3 +1,5 @@
+// An embedded web page with named script channels and a say over every navigation of its main frame.
+
 export interface WebViewMessage {
   channel: string;
   message: string;
@@ -5,13 +7,27 @@ export interface WebViewMessage {
   origin: string;
 }
 
+export interface WebViewResourceError {
+  code: number;
+  description: string;
+  type: string;
+  mainFrame: boolean;
+}
+
 export interface WebViewOptions {
   url: string;
+  /** Names of the script channels the page can post to (`Toaster.postMessage(text)`). */
   channels: string[];
-  /** Called before every navigation; false keeps the web view where it is. */
+  /** Asked before every main-frame navigation the engine lets us see; false keeps the web view where it is. */
   onNavigate(url: string): boolean;
   onMessage(message: WebViewMessage): void;
+  onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
+  onProgress?(percent: number): void;
+  onUrlChange?(url: string): void;
+  onError?(error: WebViewResourceError): void;
+  /** The user closed a web view that lies over the app. */
+  onClosed?(): void;
 }
 
 export interface WebViewHandle {
@@ -21,6 +37,9 @@ export interface WebViewHandle {
 }
 
 export interface WebView {
-  /** Opens the web view inside the given element (browser) or over the app (Android). */
+  /** Opens the web view inside the given element (browser) or over the element's place on the screen (Android). */
   open(container: HTMLElement, options: WebViewOptions): WebViewHandle;
 }
+
+/** A channel name that can stand as a global of the page. */
+export const isChannelName = (name: string) => /^[A-Za-z_$][\w$]*$/.test(name);
