@@ -1,0 +1,112 @@
+// The maker's web pages inside the app: the web view under a page policy, the phone's browser and the PDF documents.
+import { platform, type Platform } from '../../platform/platform';
+import type { WebViewHandle } from '../../platform/web_view/web_view';
+import { PdfDocumentCache } from './pdf_document_cache';
+import { loggableAddress, type WebPagePolicy } from './web_page_policy';
+
+export const TOASTER_CHANNEL = 'Toaster';
+
+export interface PageViewOptions {
+  url: string;
+  policy: WebPagePolicy;
+  /** A text that one of the allowed pages posted to the "Toaster" channel. */
+  onToast(text: string): void;
+  onClosed?(): void;
+}
+
+export class WebPages {
+  readonly documents: PdfDocumentCache;
+
+  constructor(private readonly capabilities: Pick<Platform, 'webView' | 'externalBrowser' | 'files' | 'download'>) {
+    this.documents = new PdfDocumentCache(capabilities.files, capabilities.download);
+  }
+
+  open(container: HTMLElement, options: PageViewOptions): WebViewHandle {
+    const { policy } = options;
+    return this.capabilities.webView.open(container, {
+      url: options.url,
+      channels: [TOASTER_CHANNEL],
+      onNavigate: (url) => {
+        const decision = policy.decide(url);
+        const shown = loggableAddress(url);
+        if (decision === 'allow') {
+          console.log(`allowing navigation to ${shown}`);
+          return true;
+        }
+        if (decision === 'external') {
+          console.log(`opening in the browser: ${shown}`);
+          this.openExternal(url).catch((e: unknown) => console.log(`${(e as Error).message}`));
+        } else {
+          console.log(`blocking navigation to ${shown}`);
+        }
+        return false;
+      },
+      onMessage: (message) => {
+        if (message.channel !== TOASTER_CHANNEL || !policy.acceptsMessageFrom(message.origin)) return;
+        options.onToast(message.message);
+      },
+      onPageStarted: (url) => console.log(`Page started loading: ${loggableAddress(url)}`),
+      onPageFinished: (url) => console.log(`Page finished loading: ${loggableAddress(url)}`),
+      onProgress: (percent) => console.log(`WebView is loading (progress : ${percent}%)`),
+      onUrlChange: (url) => console.log(`url change to ${loggableAddress(url)}`),
+      onError: (e) =>
+        console.log(`Page resource error: code: ${e.code} description: ${e.description} errorType: ${e.type} isForMainFrame: ${e.mainFrame}`),
+      onClosed: options.onClosed,
+    });
+  }
+
+  /** Opens a web address in the phone's browser; anything but http(s) is refused with "Could not launch". */
+  async openExternal(url: string): Promise<void> {
+    let parsed: URL | null = null;
+    try {
+      parsed = new URL(url);
+    } catch {
+      parsed = null;
+    }
+    if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) throw new Error(`Could not launch ${loggableAddress(url)}`);
+    try {
+      await this.capabilities.externalBrowser.open(parsed.href);
+    } catch {
+      throw new Error(`Could not launch ${loggableAddress(url)}`);
+    }
+  }
+
+  private static _instance: WebPages | null = null;
+
+  /** The app's one instance over the chosen platform; tests put their own in place. */
+  static get instance(): WebPages {
+    WebPages._instance ??= new WebPages(platform());
+    return WebPages._instance;
+  }
+
+  static useInstance(next: WebPages | null): void {
+    WebPages._instance = next;
+  }
+}
+
+/**
+ * The forgot-password page: the account address must be https, the language and e-mail are encoded,
+ * and what comes out must still be an https address.
+ */
+export function forgotPasswordAddress(
+  translate: (key: string, params: Record<string, string>) => string,
+  accountUrl: string,
+  language: string,
+  email: string,
+): string {
+  const base = new URL(accountUrl);
+  if (base.protocol !== 'https:') throw new Error(`Could not launch ${loggableAddress(accountUrl)}`);
+  const address = translate('login_link_url_forgotpassword', {
+    url: base.href,
+    language: encodeURIComponent(language),
+    email: encodeURIComponent(email),
+  });
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    throw new Error(`Could not launch ${address}`);
+  }
+  if (parsed.protocol !== 'https:') throw new Error(`Could not launch ${loggableAddress(address)}`);
+  return parsed.href;
+}
