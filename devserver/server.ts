@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Ctx, Router, parseBasic, text, type RecordedRequest, type Reply } from './http_kit';
 import { DevState } from './state';
 import { productRoutes } from './product/index';
+import { servePage } from './pages';
 
 export const API_BASE_PATH = '/api/';
 
@@ -91,6 +92,7 @@ export async function startDevServer(opts: { port?: number; host?: string; state
     const url = new URL(rawUrl, 'http://stand-in');
 
     if (url.pathname.startsWith('/__control/')) return send(res, control(url.pathname.slice('/__control/'.length), method, bodyBuffer));
+    if (url.pathname.startsWith('/pages/') && method === 'GET') return send(res, servePage(url.pathname));
     if (!url.pathname.startsWith(API_BASE_PATH)) return send(res, text('Not found', 404));
 
     // The app joins a base ending in "/" with paths beginning with "/": accept the double slash.
