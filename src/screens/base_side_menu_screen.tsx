@@ -1,0 +1,206 @@
+// The frame of every gated screen: app bar, the side menu as end drawer, the content behind the gate and the floating navigator.
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { camera, car, menu, sync } from 'ionicons/icons';
+import { UniversalFunctions } from '../resources/universal_functions';
+import { useRoute } from '../utils/app_navigator_host';
+import { useNotifier } from '../utils/use_notifier';
+import { translate } from '../extensions/build_context_text_extensions';
+import { useViewContext, type ViewContext } from '../extensions/view_context';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { SideMenuSlot } from '../widgets/side_menu_slot';
+import { BaseAuthorizedState, useBaseAuthorizedState, type AppBarOptions, type AuthorizationOptions } from './base_screen';
+
+const SEARCH_ROUTES = new Set(['/jobcombined', '/mvvehicles', '/createjob', '/home']);
+
+/** Reaches the frame to open or close its end drawer. */
+export class ScaffoldKey extends ChangeNotifier {
+  endDrawerOpen = false;
+  openEndDrawer(): void {
+    if (this.endDrawerOpen) return;
+    this.endDrawerOpen = true;
+    this.notifyListeners();
+  }
+  closeEndDrawer(): void {
+    if (!this.endDrawerOpen) return;
+    this.endDrawerOpen = false;
+    this.notifyListeners();
+  }
+}
+
+export class BaseSideMenuScreenState extends BaseAuthorizedState {
+  readonly scaffoldKey = new ScaffoldKey();
+  showBottomNavigator = true;
+  hideAppBar = false;
+  routeName: string | undefined = undefined;
+  context!: ViewContext;
+
+  /** Where the screen is drawn: its view context and route name, taken at each drawing. */
+  attach(context: ViewContext, routeName: string | undefined): void {
+    this.context = context;
+    this.routeName = routeName;
+  }
+
+  /** By default the side menu is there for a logged-in user with a customer. */
+  get showSideMenu(): boolean {
+    return this.authorization.user !== null && this.authorization.customer !== null;
+  }
+
+  handleEndDrawer(): void {
+    this.scaffoldKey.openEndDrawer();
+  }
+
+  /** The standard bar; on the search routes it carries no title. */
+  getAppBar(title: string, { bottom, actions }: { bottom?: ReactNode; actions?: ReactNode } = {}): ReactNode {
+    const isSearchField = this.routeName !== undefined && SEARCH_ROUTES.has(this.routeName);
+    const options: AppBarOptions = { title, bottom, isSearchField, actions: actions ?? this.menuButton() };
+    return this.appBar(options);
+  }
+
+  /** The end button that opens the side menu, on bars without actions of their own. */
+  menuButton(): ReactNode {
+    if (!this.showSideMenu) return null;
+    return (
+      <IonButton aria-label="menu" onClick={() => this.handleEndDrawer()}>
+        <IonIcon slot="icon-only" icon={menu} />
+      </IonButton>
+    );
+  }
+
+  getPageControllerItem(
+    icon: string,
+    label: string,
+    onTap: () => void,
+    { status = false, vehicle = false }: { status?: boolean; vehicle?: boolean } = {},
+  ): ReactNode {
+    const variant = vehicle ? ' app-nav-item--vehicle' : status ? ' app-nav-item--status' : '';
+    return (
+      <button type="button" className={`app-nav-item app-tappable${variant}`} onClick={onTap}>
+        <span className="app-nav-item__icon">
+          <IonIcon icon={icon} />
+        </span>
+        <span className="app-nav-item__label">{label}</span>
+        <span className="app-nav-item__dot" />
+      </button>
+    );
+  }
+
+  /** The floating navigator to the home tabs; its items follow whether a Motrivo account is linked. */
+  getCustomNavigator(): ReactNode {
+    const mv = this.authorization.hasMvUser === true;
+    const home = (tab: number) => () => void this.navigator.replaceAll('/home', tab);
+    const t = (key: string) => translate(this.context, key);
+    return (
+      <nav className="app-bottom-nav" aria-label="home tabs">
+        <div className={`app-bottom-nav__bar${mv ? '' : ' app-bottom-nav__bar--no-mv'}`}>
+          {mv ? this.getPageControllerItem(camera, t('camera'), home(0)) : this.getPageControllerItem(car, t('vehicle'), home(0), { vehicle: true })}
+          <span style={{ width: 10 }} />
+          {this.getPageControllerItem(sync, t('status'), home(4), { status: true })}
+        </div>
+        <button
+          type="button"
+          aria-label={mv ? 'vehicles' : 'new job'}
+          className={`app-bottom-nav__centre${mv ? '' : ' app-bottom-nav__centre--no-mv'}`}
+          onClick={home(3)}
+        >
+          <IonIcon icon={mv ? car : camera} />
+        </button>
+      </nav>
+    );
+  }
+}
+
+export interface SideMenuScreenOptions extends AuthorizationOptions {
+  showBottomNavigator?: boolean;
+  hideAppBar?: boolean;
+}
+
+/** The state of a side-menu screen; the screen redraws on every change of the upload queue and of the login state. */
+export function useBaseSideMenuScreenState({ showBottomNavigator = true, hideAppBar = false, ...gate }: SideMenuScreenOptions = {}) {
+  const base = useBaseAuthorizedState(gate);
+  const [state] = useState(() => {
+    const made = new BaseSideMenuScreenState(base.services, base.navigator);
+    made.showBottomNavigator = showBottomNavigator;
+    made.hideAppBar = hideAppBar;
+    return made;
+  });
+  const context = useViewContext();
+  const routeName = useRoute().name;
+  state.configure(gate);
+  state.attach(context, routeName);
+  useNotifier(state.queue);
+  useNotifier(state.authorization);
+  return state;
+}
+
+function useKeyboardUp(): boolean {
+  const [up, setUp] = useState(() => UniversalFunctions.getKeyboardSize() > 0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const check = () => setUp(UniversalFunctions.getKeyboardSize() > 0);
+    viewport.addEventListener('resize', check);
+    return () => viewport.removeEventListener('resize', check);
+  }, []);
+  return up;
+}
+
+export interface BaseSideMenuScreenProps {
+  state: BaseSideMenuScreenState;
+  title: string;
+  buildScreen: () => ReactNode;
+  /** In place of the default bar; returning null draws no bar. */
+  getAppBar?: (title: string) => ReactNode;
+  /** In place of the default: the side menu only for a logged-in user with a customer. */
+  showSideMenu?: boolean;
+}
+
+/** Drawn inside other screens too: the home tabs embed whole side-menu screens. */
+export function BaseSideMenuScreen({ state, title, buildScreen, getAppBar, showSideMenu }: BaseSideMenuScreenProps) {
+  useNotifier(state.scaffoldKey);
+  const keyboardUp = useKeyboardUp();
+  const { navigator } = state;
+
+  // The back button closes the screen only when it can be popped; on the first route it does nothing.
+  useEffect(() => navigator.addBackInterceptor(() => !navigator.canPop), [navigator]);
+
+  const withMenu = showSideMenu ?? state.showSideMenu;
+  const Drawer = SideMenuSlot.drawer;
+  const bar = state.hideAppBar ? null : getAppBar ? getAppBar(title) : state.getAppBar(title);
+  const open = withMenu && state.scaffoldKey.endDrawerOpen;
+
+  return (
+    <div className="app-scaffold">
+      {bar}
+      <div className="app-scaffold__body">{state.authorizedBuild(buildScreen)}</div>
+      <div className="app-scaffold__bottom">
+        {state.showBottomNavigator ? (keyboardUp ? null : state.getCustomNavigator()) : <div style={{ height: 1 }} />}
+      </div>
+      {withMenu ? <EdgeSwipe onOpen={() => state.handleEndDrawer()} /> : null}
+      {open ? (
+        <>
+          <div className="app-drawer-barrier" data-testid="drawer-barrier" onClick={() => state.scaffoldKey.closeEndDrawer()} />
+          <aside className="app-drawer" aria-label="side menu">
+            {Drawer ? <Drawer close={() => state.scaffoldKey.closeEndDrawer()} /> : null}
+          </aside>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+// A swipe in from the end edge opens the drawer, as on Android.
+function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
+  const [start, setStart] = useState<number | null>(null);
+  return (
+    <div
+      className="app-drawer-edge"
+      onPointerDown={(e) => setStart(e.clientX)}
+      onPointerUp={(e) => {
+        if (start !== null && start - e.clientX > 30) onOpen();
+        setStart(null);
+      }}
+      onPointerCancel={() => setStart(null)}
+    />
+  );
+}

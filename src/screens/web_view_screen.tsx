@@ -1,0 +1,100 @@
+// One of the maker's web pages inside the app, under the app bar; an address ending in ".pdf" shows the PDF view.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { BaseSideMenuScreen, useBaseSideMenuScreenState } from './base_side_menu_screen';
+import { PdfViewScreen } from './pdf_view_screen';
+import { makerPagePolicy } from './maker_pages';
+import { WebPages } from '../services/web/web_pages';
+import type { WebPagePolicy } from '../services/web/web_page_policy';
+
+export interface WebViewScreenProps {
+  title: string;
+  address: string;
+  /** The address that decides the body; the marketplace link fetches one from the server. */
+  getUrl?: () => Promise<string>;
+  /** The page fetched by `getUrl` is an authorisation page: its host is admitted too. */
+  admitsUrlHost?: boolean;
+}
+
+const SNACK_MS = 4000;
+
+const snackStyle = {
+  position: 'absolute',
+  left: 8,
+  right: 8,
+  bottom: 8,
+  padding: '14px 16px',
+  borderRadius: 4,
+  background: '#323232',
+  color: '#FFFFFF',
+  fontSize: 14,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+} as const;
+
+function WebPageBody({ url, policy, onClosed }: { url: string; policy: WebPagePolicy; onClosed: () => void }) {
+  const container = useRef<HTMLDivElement>(null);
+  const [snack, setSnack] = useState<{ text: string; at: number } | null>(null);
+
+  useEffect(() => {
+    const handle = WebPages.instance.open(container.current!, {
+      url,
+      policy,
+      onToast: (text) => setSnack({ text, at: Date.now() }),
+      onClosed,
+    });
+    return () => handle.close();
+  }, [url, policy, onClosed]);
+
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => setSnack(null), SNACK_MS);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', background: 'transparent' }}>
+      <div ref={container} data-testid="web-view" style={{ position: 'absolute', inset: 0 }} />
+      {snack ? (
+        <div style={snackStyle} role="status" data-testid="snack-bar">
+          {snack.text}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function WebViewScreen({ title, address, getUrl, admitsUrlHost = false }: WebViewScreenProps) {
+  const state = useBaseSideMenuScreenState({ skipAuthorization: true, showBottomNavigator: false });
+  const language = state.settings.localization.applocale;
+  const localizations = state.context.localizations;
+  const [future] = useState(() => (getUrl ? getUrl() : Promise.resolve(address)));
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    future.then((u) => current && setUrl(u), () => undefined);
+    return () => {
+      current = false;
+    };
+  }, [future]);
+  const policy = useMemo(() => {
+    const base = makerPagePolicy({ localizations }, language);
+    return admitsUrlHost && url ? base.including(url) : base;
+  }, [localizations, language, admitsUrlHost, url]);
+  const [onClosed] = useState(() => () => void state.navigator.pop());
+
+  return (
+    <BaseSideMenuScreen
+      state={state}
+      title={title}
+      showSideMenu={false}
+      buildScreen={() =>
+        state.futureBuild((loaded) => {
+          if (loaded === undefined || loaded !== url) return null;
+          // Documents come only from the pages the web view may show; anything else meets the page policy.
+          if (loaded.toLowerCase().endsWith('.pdf') && policy.decide(loaded) === 'allow') return <PdfViewScreen url={loaded} />;
+          return <WebPageBody url={loaded} policy={policy} onClosed={onClosed} />;
+        }, future)
+      }
+    />
+  );
+}

@@ -1,0 +1,115 @@
+// The app's text fields: the underlined form field, the rounded search field and the read-only labelled box.
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { ChangeNotifier } from '../utils/change_notifier';
+import './widgets.css';
+
+/** The text of a field, shared between the field and the screen that reads it. */
+export class TextEditingController extends ChangeNotifier {
+  private _text: string;
+  constructor(text = '') {
+    super();
+    this._text = text;
+  }
+  get text(): string {
+    return this._text;
+  }
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this.notifyListeners();
+  }
+  clear(): void {
+    this.text = '';
+  }
+  /** The text as typed into the field. */
+  update(value: string): void {
+    this.text = value;
+  }
+}
+
+function useControllerText(controller: TextEditingController): string {
+  return useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.text,
+  );
+}
+
+export interface AppThemedTextFieldProps {
+  controller: TextEditingController;
+  hint: string;
+  obscureText?: boolean;
+  suffixIcon?: ReactNode;
+  name?: string;
+}
+
+export function AppThemedTextField({ controller, hint, obscureText = false, suffixIcon, name }: AppThemedTextFieldProps) {
+  const text = useControllerText(controller);
+  return (
+    <div className="app-text-field">
+      <input
+        name={name}
+        type={obscureText ? 'password' : 'text'}
+        placeholder={hint}
+        aria-label={hint}
+        value={text}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        onChange={(e) => controller.update(e.target.value)}
+      />
+      {suffixIcon ?? null}
+    </div>
+  );
+}
+
+export interface AppThemedSearchFieldProps {
+  controller: TextEditingController;
+  placeholder: string;
+  onChanged: (text: string) => void;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+}
+
+export function AppThemedSearchField({ controller, placeholder, onChanged, prefix, suffix }: AppThemedSearchFieldProps) {
+  const text = useControllerText(controller);
+  const input = useRef<HTMLInputElement>(null);
+  // The field takes the focus as soon as it shows.
+  useEffect(() => input.current?.focus(), []);
+  return (
+    <div className="app-search-field">
+      {prefix ?? null}
+      <input
+        ref={input}
+        type="search"
+        placeholder={placeholder}
+        aria-label={placeholder}
+        value={text}
+        autoCorrect="off"
+        onChange={(e) => {
+          controller.update(e.target.value);
+          onChanged(e.target.value);
+        }}
+      />
+      {suffix ?? null}
+    </div>
+  );
+}
+
+export function AppThemedTextBox({ label, value, content }: { label: string; value?: string | null; content?: ReactNode }) {
+  return (
+    <div className="app-text-box">
+      <span className="app-text-box__label">{label}</span>
+      <div className="app-text-box__box">{content ?? <span className="app-text-box__value">{value ?? ''}</span>}</div>
+    </div>
+  );
+}
+
+export function ImageContainerWidget({ caption, image, width }: { caption?: string | null; image: ReactNode; width: number }) {
+  return (
+    <div className="app-image-container app-tappable" style={{ width: width + 6 }}>
+      {image}
+      <span className="app-image-container__caption">{caption ?? ''}</span>
+    </div>
+  );
+}
