@@ -205,7 +205,7 @@ export class BaseAuthorizedState extends BaseState {
   }
 
   getPackageSpecificWallpaper(packageId: number): Promise<Wallpaper[]> {
-    return this.endpoints.packagesApi.getPackageWallpapers(packageId);
+    return this.endpoints.packages.getPackageWallpapers(packageId);
   }
 }
 

@@ -77,7 +77,7 @@ export function installKitServices(): KitServices {
   registry.registerSingleton(keys.queue, queue as never);
   registry.registerSingleton(keys.versions, new VersionInfoProvider());
   registry.registerFactory(keys.endpoints, () => {
-    const made: EndpointsBundle = { packagesApi: { getPackageWallpapers: vi.fn(async () => []) } };
+    const made = { packages: { getPackageWallpapers: vi.fn(async () => []) } } as unknown as EndpointsBundle;
     endpointsMade.push(made);
     return made;
   });

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import type { AccountOverview } from '../api/vistrel/models/responses/account_overview';
 import type { Customer } from '../api/vistrel/models/responses/customer';
 import type { User } from '../api/vistrel/models/responses/user';
-import type { Wallpaper } from '../api/vistrel/models/responses/wallpaper';
 import type { Privilege } from '../api/vistrel/models/enums/privilege';
+import { ApiEndpoints } from '../api/vistrel/api_endpoints';
 import { VersionInfoProvider } from '../app_restapi_client/version_info_provider';
 import { Osc2Camera } from '../services/camera/osc2_camera';
 import { NetworkObserver } from '../services/connections/network_observer';
@@ -27,10 +27,8 @@ export interface AuthorizationState extends ChangeNotifier {
   unset(options?: { notify?: boolean }): void;
 }
 
-/** What views use of the product API's endpoint bundle. */
-export interface EndpointsBundle {
-  packagesApi: { getPackageWallpapers(packageId: number): Promise<Wallpaper[]> };
-}
+/** The product API's endpoint bundle, one per view. */
+export type EndpointsBundle = ApiEndpoints;
 
 export interface ScreenServices {
   readonly network: NetworkObserver;
@@ -55,7 +53,7 @@ const keys: Keys = {
   authorization: serviceToken<AuthorizationState>('AuthorizationProvider'),
   queue: JobUploaderQueue,
   versions: VersionInfoProvider,
-  endpoints: serviceToken<EndpointsBundle>('ApiEndpoints'),
+  endpoints: ApiEndpoints,
   osc2camera: Osc2Camera,
   events: EventBus,
   device: DeviceInfoProvider,
