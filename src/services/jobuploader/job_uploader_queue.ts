@@ -191,13 +191,6 @@ export class WorkerJobUploaderQueue extends JobUploaderQueue implements Uploader
     }
     const pictures = task.images ?? [];
     if (pictures.length === 0) console.log('NO IMAGES!');
-    for (let index = 0; index < pictures.length; index++) {
-      const path = await this.storage.getImagePath(account.customerId, account.userId, taskId, index);
-      if (!(await this.uploader.fileExists(path))) {
-        await this.taskFailed(task, `The file of picture ${index} is missing`);
-        throw new Error(`The file of picture ${index} of task ${taskId} is missing`);
-      }
-    }
     task.jobId = taskId;
     const state = task.ensureState();
     state.error = null;

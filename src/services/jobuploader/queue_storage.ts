@@ -52,9 +52,9 @@ export abstract class FileQueueStorage {
     return `image-${index}.bin`;
   }
 
+  /** The path of a picture file; reading it is what fails when the task has no such picture. */
   async getImagePath(customerId: number, userId: number, taskId: string, index: number): Promise<string> {
-    const dir = await this.getImagesDirectory(await this.getDirectory(customerId, userId), taskId);
-    return `${dir}/${this.imageFileName(index)}`;
+    return `${await this.getDirectory(customerId, userId)}${checkTaskId(taskId)}/${this.imageFileName(index)}`;
   }
 
   async saveTaskImages(customerId: number, userId: number, taskId: string, pictures: JobImageUploadTask[] | null): Promise<void> {
@@ -84,6 +84,8 @@ export abstract class FileQueueStorage {
 
 export class UserQueueStorage extends FileQueueStorage {
   private baseFolder: string | null = null;
+  // Folders made by this process; nothing of the app deletes a user folder.
+  private readonly made = new Set<string>();
 
   async getDirectory(customerId: number, userId: number): Promise<string> {
     if (this.baseFolder === null) {
@@ -92,7 +94,10 @@ export class UserQueueStorage extends FileQueueStorage {
       this.baseFolder = base;
     }
     const dir = `${this.baseFolder}/${checkAccountId(customerId, 'customer')}/${checkAccountId(userId, 'user')}/`;
-    await this.files.mkdir(dir);
+    if (!this.made.has(dir)) {
+      await this.files.mkdir(dir);
+      this.made.add(dir);
+    }
     return dir;
   }
 }

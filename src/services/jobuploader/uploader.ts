@@ -95,10 +95,6 @@ export class Uploader {
     console.log('Configuration result = ' + JSON.stringify({ ...config, notification: UPLOAD_NOTIFICATION }));
   }
 
-  async fileExists(path: string): Promise<boolean> {
-    return (await this.files.stat(path))?.isDirectory === false;
-  }
-
   isInFlight(taskId: string): boolean {
     return this.inFlight.some((e) => e.task.jobId === taskId);
   }
@@ -119,22 +115,31 @@ export class Uploader {
       void this.createJob(entry);
       return;
     }
+    // Paths and lengths first, then every hand-over at once: file look-ups must not queue behind running transfers.
+    const prepared = await Promise.all(
+      pictures.map(async (_picture, index) => {
+        const path = await this.getTemporaryFilePath(task, index, queue);
+        const stat = await this.files.stat(path).catch((e: unknown) => (console.log('Cannot retrieve length of file: ' + String(e)), null));
+        if (!stat || stat.isDirectory) console.log('File does not exist: ' + path);
+        return stat && !stat.isDirectory ? { path, size: stat.size } : null;
+      }),
+    );
+    const missing = prepared.indexOf(null);
+    if (missing >= 0) {
+      await this.failRun(entry, `The file of picture ${missing} is missing`);
+      return;
+    }
     let skipped = 0;
-    for (const [index, picture] of pictures.entries()) {
-      const path = await this.getTemporaryFilePath(task, index, queue);
-      const stat = await this.files.stat(path).catch((e: unknown) => (console.log('Cannot retrieve length of file: ' + String(e)), null));
-      if (!stat || stat.isDirectory) {
-        console.log('File does not exist: ' + path);
-        skipped++;
-        continue;
-      }
+    const handOvers = pictures.map(async (picture, index) => {
+      const file = prepared[index];
+      if (!file) return;
       const id = `${taskId}_${index}`;
       const request: UploadRequest = {
         id,
         url: queue.apiBaseUrl + 'images/upload/' + encodeURIComponent(picture.filename ?? `image-${index}.jpg`),
         method: 'POST',
-        filePath: path,
-        headers: { 'Content-Length': String(stat.size), 'Content-Type': 'image/jpeg', Authorization: basicHeader(credentials) },
+        filePath: file.path,
+        headers: { 'Content-Length': String(file.size), 'Content-Type': 'image/jpeg', Authorization: basicHeader(credentials) },
         timeoutMs: this.config.timeoutMs,
         retries: this.config.retries,
         group: this.config.group,
@@ -148,7 +153,8 @@ export class Uploader {
         this.transfers.delete(id);
         skipped++;
       }
-    }
+    });
+    await Promise.all(handOvers);
     // A picture that was never handed over can never get its reference: the run ends here.
     if (skipped > 0 && this.inFlight.includes(entry)) await this.failRun(entry, `${skipped} of ${pictures.length} pictures could not be handed over`);
   }

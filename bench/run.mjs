@@ -1,0 +1,43 @@
+// `npm run bench`: starts the stand-in in its own process and runs each benchmark in a fresh process.
+import { spawn, spawnSync } from 'node:child_process';
+
+const port = 4390 + Math.floor(Math.random() * 100);
+const apiUrl = `http://127.0.0.1:${port}/api/`;
+const server = spawn(process.execPath, ['--import', 'tsx', 'bench/stand_in.ts'], { env: { ...process.env, BENCH_PORT: String(port) }, stdio: 'ignore' });
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${apiUrl}ping`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('The stand-in did not start');
+}
+
+function bench(file, env) {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', file], {
+    env: { ...process.env, NODE_OPTIONS: '--expose-gc', BENCH_API_URL: apiUrl, ...env },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`${file} failed:\n${r.stderr}`);
+  return JSON.parse(r.stdout.trim().split('\n').pop());
+}
+
+const ratio = (a, b) => (a / b).toFixed(2);
+try {
+  await waitForServer();
+  console.log('Upload queue: 3 MB pictures, loopback stand-in, median of 5 rounds');
+  for (const pictures of [10, 50]) {
+    const r = bench('bench/upload_queue.bench.ts', { BENCH_PICTURES: String(pictures) });
+    console.log(
+      `  ${pictures} pictures: upload ${r.queuedMs.toFixed(0)} ms vs plain client ${r.plainMs.toFixed(0)} ms (${ratio(r.queuedMs, r.plainMs)}x, target <= 1.10x); ` +
+        `peak memory +${r.queuedPeakMb.toFixed(0)} MB vs +${r.plainPeakMb.toFixed(0)} MB; ` +
+        `enqueue ${r.enqueueMs.toFixed(0)} ms vs direct file writes ${r.directMs.toFixed(0)} ms (${ratio(r.enqueueMs, r.directMs)}x, target <= 1.20x)`,
+    );
+  }
+} finally {
+  server.kill();
+}
