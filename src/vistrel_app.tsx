@@ -10,6 +10,7 @@ import { NetworkObserver } from './services/connections/network_observer';
 import { UserSettingsProvider } from './services/settings/user_settings_provider';
 import { AppNavigator } from './utils/app_navigator';
 import { AppNavigatorHost } from './utils/app_navigator_host';
+import { AppOverlayHost } from './widgets/app_overlay';
 import type { ChangeNotifier } from './utils/change_notifier';
 import { NotifierProvider } from './utils/notifier_provider';
 import { useNotifier } from './utils/use_notifier';
@@ -92,6 +93,7 @@ function AppFrame({ settingsProvider, networkObserver, osc2Camera, backButton, l
   return (
     <AppLocalizationsContext.Provider value={table}>
       <AppNavigatorHost navigator={navigator} />
+      <AppOverlayHost />
     </AppLocalizationsContext.Provider>
   );
 }

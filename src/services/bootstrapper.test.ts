@@ -22,6 +22,7 @@ import { Localization } from './settings/user_settings';
 import { SecureStorageSettingsProvider, UserSettingsProvider } from './settings/user_settings_provider';
 import { BuiltInUrls } from './stage_config';
 import { Vibrate } from './vibration/vibrate';
+import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { Worker } from './worker/worker';
 
 type Kind = 'singleton' | 'factory';
@@ -80,6 +81,7 @@ const table: [ServiceKey<unknown>, Kind, abstract new (...args: never[]) => unkn
   [QueueStorage, 'singleton', SqLiteQueueStorage],
   [Uploader, 'singleton', Uploader],
   [Vibrate, 'singleton', Vibrate],
+  [GalleryImageConverter, 'singleton', GalleryImageConverter],
 ];
 
 describe('the bootstrap', () => {

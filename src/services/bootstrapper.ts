@@ -20,6 +20,7 @@ import { serviceRegistry, type Bootstrap, type Locator, type ServiceKey, type Se
 import { BuiltInUrls, deriveStage, isAcceptedServerUrl } from './stage_config';
 import { SecureStorageSettingsProvider, UserSettingsProvider } from './settings/user_settings_provider';
 import { Vibrate } from './vibration/vibrate';
+import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { Worker } from './worker/worker';
 
 /** Something that runs timers or holds listeners for as long as it lives. */
@@ -103,6 +104,8 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
       Uploader.shared(() => new Uploader(platform.files, platform.backgroundUpload, (job, id, credentials) => httpJobCreator(platform.http, locator.apiBaseUrl)(job, id, credentials))),
     );
     single(Vibrate, new Vibrate(platform.vibration));
+    // Gallery imports convert through the platform's codec; screens take it from the registry like other services.
+    single(GalleryImageConverter, new GalleryImageConverter(platform.imageCodec));
 
     return registry;
   };
