@@ -351,6 +351,15 @@ describe('MvVehiclesApi and MvImagesApi', () => {
     ],
   ])('%s', (_, call, sent, show, expected, body) => check(call, sent, show, expected, body));
 
+  it('keeps a typed search text a filter value, whatever OData or query syntax it holds', async () => {
+    const typed = "x') or (1 eq 1) or contains(vin, '&$top=99&$skip=0";
+    const page = await api().mvVehicles.getPage(0, { filter: Filter.contains('vin', typed).or.contains('number', typed) });
+    expect(page.items).toEqual([]);
+    const [sent] = server.requests;
+    expect(sent.query.map(([name]) => name)).toEqual(['culture', '$filter', '$top']);
+    expect(sent.query[1][1]).toBe(`(contains(tolower(vin), tolower('x'') or (1 eq 1) or contains(vin, ''&$top=99&$skip=0'))) or (contains(tolower(number), tolower('x'') or (1 eq 1) or contains(vin, ''&$top=99&$skip=0')))`);
+  });
+
   it('passes a failure of the preset other than 404 on, and serves every image reference it gives', async () => {
     script({ path: '/mv/vehicles/501/jobpreset', status: 500, body: 'boom' });
     await expect(api().mvVehicles.getJobPreset(501)).rejects.toMatchObject({ statusCode: 500 });
