@@ -11,6 +11,7 @@ import { registerJobs } from './jobs';
 import { registerJobSettings } from './job_settings';
 import { registerVehicles } from './vehicles';
 import { registerCatalogue } from './catalogue';
+import { registerAuthFlows } from './auth_flows';
 
 // Each module gets the server's own state, so several stand-ins can run side by side.
-export const productRoutes: ((router: Router, state: DevState) => void)[] = [registerBasics, registerUploads, registerRuntimeVersions, registerRuntimeLog, registerAccounts, registerJobs, registerJobSettings, registerVehicles, registerCatalogue];
+export const productRoutes: ((router: Router, state: DevState) => void)[] = [registerBasics, registerUploads, registerRuntimeVersions, registerRuntimeLog, registerAuthFlows, registerAccounts, registerJobs, registerJobSettings, registerVehicles, registerCatalogue];
