@@ -1,8 +1,9 @@
 // Android uploads through the file-transfer plugin, which reads the picture file natively (no Base64 over the bridge).
 import { FileTransfer } from '@capacitor/file-transfer';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { normalisePath } from '../files/path_text';
 import type { BackgroundUpload, UploadRequest } from './background_upload';
-import { createRetryingUpload, type SendOnce } from './retrying_upload';
+import { createRetryingUpload, type GroupNotifier, type SendOnce } from './retrying_upload';
 
 const progressByUrl = new Map<string, (percent: number) => void>();
 let listening: Promise<unknown> | null = null;
@@ -45,4 +46,16 @@ export const sendWithFileTransfer: SendOnce = async (request: UploadRequest, sig
   }
 };
 
-export const nativeBackgroundUpload: BackgroundUpload = createRetryingUpload(sendWithFileTransfer);
+let permission: Promise<boolean> | null = null;
+
+// One summary notification per group, replaced by the next summary of the same group.
+export const notifyGroup: GroupNotifier = (group, title, text) => {
+  permission ??= LocalNotifications.requestPermissions().then((p) => p.display === 'granted', () => false);
+  void permission.then(async (granted) => {
+    if (!granted) return;
+    const id = [...group].reduce((h, c) => (h * 31 + c.charCodeAt(0)) | 0, 7) & 0x7fffffff;
+    await LocalNotifications.schedule({ notifications: [{ id, title, body: text, group, groupSummary: true, autoCancel: true }] });
+  }).catch((e) => console.error('Upload notification failed:', e));
+};
+
+export const nativeBackgroundUpload: BackgroundUpload = createRetryingUpload(sendWithFileTransfer, { notify: notifyGroup });

@@ -10,11 +10,25 @@ export interface SendResult {
 /** Sends one try of a transfer; rejects on a transport failure; `signal` aborts it. */
 export type SendOnce = (request: UploadRequest, signal: AbortSignal, progress: (percent: number) => void) => Promise<SendResult>;
 
+/** Shows the summary notification of a group once its transfers have ended. */
+export type GroupNotifier = (group: string, title: string, text: string) => void;
+
 export interface RetryOptions {
   /** First pause between tries; it doubles up to `maxBackoffMs`. */
   backoffMs?: number;
   maxBackoffMs?: number;
+  notify?: GroupNotifier;
 }
+
+interface GroupCount {
+  total: number;
+  failed: number;
+  running: Set<string>;
+  texts: NonNullable<UploadRequest['notification']>;
+}
+
+const fill = (text: string, count: GroupCount) =>
+  text.replaceAll('{numTotal}', String(count.total)).replaceAll('{numFailed}', String(count.failed));
 
 // Server trouble and throttling are worth another try; other refusals are final.
 const retryable = (status: number) => status >= 500 || status === 408 || status === 429;
@@ -24,8 +38,28 @@ export function createRetryingUpload(send: SendOnce, options: RetryOptions = {})
   const maxBackoffMs = options.maxBackoffMs ?? 60_000;
   const listeners = new Set<(report: UploadReport) => void>();
   const active = new Map<string, AbortController>();
+  const groups = new Map<string, GroupCount>();
+  const groupOf = new Map<string, string>();
+
+  // Nothing shows while a group's transfers run; when the last one ends, one summary for the whole group.
+  const ended = (report: UploadReport) => {
+    const group = groupOf.get(report.id);
+    if (group === undefined) return;
+    groupOf.delete(report.id);
+    const count = groups.get(group);
+    if (!count) return;
+    count.running.delete(report.id);
+    if (report.status === 'failed') count.failed++;
+    if (report.status === 'canceled') count.total--;
+    if (count.running.size > 0) return;
+    groups.delete(group);
+    if (count.total <= 0 || !options.notify) return;
+    const failed = count.failed > 0;
+    options.notify(group, failed ? count.texts.failedTitle : count.texts.completedTitle, fill(failed ? count.texts.failedText : count.texts.completedText, count));
+  };
 
   const emit = (report: UploadReport) => {
+    if (report.status !== 'running') ended(report);
     for (const l of [...listeners]) l(report);
   };
 
@@ -76,6 +110,13 @@ export function createRetryingUpload(send: SendOnce, options: RetryOptions = {})
       active.get(request.id)?.abort();
       const transfer = new AbortController();
       active.set(request.id, transfer);
+      if (request.notification && !groupOf.has(request.id)) {
+        const count = groups.get(request.group) ?? { total: 0, failed: 0, running: new Set<string>(), texts: request.notification };
+        count.total++;
+        count.running.add(request.id);
+        groups.set(request.group, count);
+        groupOf.set(request.id, request.group);
+      }
       void run(request, transfer);
     },
     async cancel(id) {
