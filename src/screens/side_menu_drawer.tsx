@@ -1,0 +1,94 @@
+// The side menu of the side-menu screens: account, dashboard, settings, tutorial, the maker's pages, logout, version.
+import type { ReactNode } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowForward, bulb, documentText, grid, helpCircle, informationCircle, lockClosed, logOut as logOutIcon, logoEuro, personCircle, settings as gear } from 'ionicons/icons';
+import { displayLogoutDialog } from '../extensions/build_context_dialog_extensions';
+import { headline, sidemenu, translate } from '../extensions/build_context_text_extensions';
+import { gotoRoute } from '../extensions/user_settings_provider_navigation_extensions';
+import { useViewContext, type ViewContext } from '../extensions/view_context';
+import { AppRoutes } from '../resources/app_routes';
+import { SideMenuSlot, type SideMenuDrawerProps } from '../widgets/side_menu_slot';
+import { useBaseAuthorizedState, type BaseAuthorizedState } from './base_screen';
+import { makerPageAddress } from './maker_pages';
+import { WebViewScreen } from './web_view_screen';
+
+const RED = '#BF0000';
+
+/** Confirmed logout: the stored login goes, the rest of the settings stays, and the app starts over at "/". */
+export async function logOut(state: BaseAuthorizedState, context: ViewContext): Promise<void> {
+  const answer = await displayLogoutDialog(context, translate(context, 'logout_alert_title'), translate(context, 'logout_alert_message'));
+  if (answer !== true) return;
+  const authentication = state.settings.authentication;
+  authentication.username = undefined;
+  authentication.password = undefined;
+  authentication.domain = undefined;
+  authentication.autologin = false;
+  await state.settings.saveSettings({ notify: false });
+  state.authorization.unset({ notify: false });
+  void state.navigator.replaceAll('/');
+}
+
+function menuItem(icon: string, label: string, action: () => void): ReactNode {
+  return (
+    <div
+      className="app-tappable"
+      role="button"
+      tabIndex={0}
+      onClick={action}
+      style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '14px 16px', background: '#FFFFFF', borderBottom: '1px solid #A9A9A9' }}
+    >
+      <IonIcon icon={icon} style={{ color: RED, fontSize: 24 }} />
+      {sidemenu(label, true, action)}
+    </div>
+  );
+}
+
+export function SideMenuDrawer({ onDashboard, close }: SideMenuDrawerProps) {
+  const state = useBaseAuthorizedState();
+  const context = useViewContext();
+  const t = (key: string) => translate(context, key);
+  const language = state.settings.localization.applocale;
+  const singlePhoto = state.authorization.accountOverview?.hasSinglePhotoPayment === true;
+
+  const openRoute = (route: string) => () => {
+    close();
+    void gotoRoute(state.settings, context, route);
+  };
+  // The menu stays open behind the page, so coming back shows it again.
+  const openWebPage = (labelKey: string, addressKey: string) => () => {
+    void state.navigator.push(<WebViewScreen title={t(labelKey)} address={makerPageAddress(context, addressKey, language)} />);
+  };
+  const openPrivacy = () => {
+    const text = state.authorization.privacyStatement;
+    if (!text) return openWebPage('login_link_label_privacy', 'login_link_url_privacy')();
+    const privacy = AppRoutes.map.get('/privacy');
+    if (privacy) void state.navigator.push(privacy({ name: undefined, arguments: undefined }));
+  };
+  const { version, buildNumber } = state.versions.appInfo;
+
+  return (
+    <nav aria-label={t('menu')} style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF', height: '100%', overflowY: 'auto' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 8px 8px 16px', borderBottom: '1px solid #A9A9A9' }}>
+        <div style={{ flex: 1, textAlign: 'center' }}>{headline(t('menu'), { textStyle: { textAlign: 'center' } })}</div>
+        <IonButton fill="clear" aria-label="close menu" onClick={close} style={{ '--color': '#424242' }}>
+          <IonIcon slot="icon-only" icon={arrowForward} />
+        </IonButton>
+      </div>
+      {menuItem(personCircle, t('sidemenu_item_account'), openRoute('/account'))}
+      {menuItem(grid, t('sidemenu_item_dashboard'), onDashboard ?? openRoute('/dashboard'))}
+      {menuItem(gear, t('sidemenu_item_settings'), openRoute('/settings'))}
+      {menuItem(bulb, t('watch_tutorial'), openRoute('/introduction'))}
+      {menuItem(logoEuro, t('login_link_label_pricelist'), openWebPage('login_link_label_pricelist', singlePhoto ? 'login_link_url_pricelist_ch' : 'login_link_url_pricelist'))}
+      {menuItem(helpCircle, t('settings_link_label_versioninfo'), openWebPage('settings_link_label_versioninfo', 'login_link_url_help'))}
+      {menuItem(lockClosed, t('login_link_label_privacy'), openPrivacy)}
+      {menuItem(documentText, t('login_link_label_terms'), openWebPage('login_link_label_terms', singlePhoto ? 'login_link_url_terms_ch' : 'login_link_url_terms'))}
+      {menuItem(informationCircle, t('login_link_label_imprint'), openWebPage('login_link_label_imprint', 'login_link_url_imprint'))}
+      <div style={{ height: 50, borderBottom: '1px solid #A9A9A9' }} />
+      {menuItem(logOutIcon, t('sidemenu_item_singoutbutton'), () => void logOut(state, context))}
+      <div style={{ height: 10 }} />
+      <div style={{ textAlign: 'center', color: '#A9A9A9' }}>{`Version ${version} Build ${buildNumber}`}</div>
+    </nav>
+  );
+}
+
+SideMenuSlot.drawer = SideMenuDrawer;
