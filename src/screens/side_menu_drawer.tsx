@@ -38,7 +38,8 @@ function menuItem(icon: string, label: string, action: () => void): ReactNode {
       style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '14px 16px', background: '#FFFFFF', borderBottom: '1px solid #A9A9A9' }}
     >
       <IonIcon icon={icon} style={{ color: RED, fontSize: 24 }} />
-      {sidemenu(label, true, action)}
+      {/* The row takes the tap; the label must not run it a second time. */}
+      {sidemenu(label, true, undefined)}
     </div>
   );
 }

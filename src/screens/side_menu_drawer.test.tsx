@@ -1,0 +1,86 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountOverview } from '../api/vistrel/models/responses/account_overview';
+import { Authentication } from '../services/settings/user_settings';
+import { clearOverlay, installKitServices, renderPage, translations, type KitServices } from '../widgets/kit_test_kit';
+import { SideMenuDrawer } from './side_menu_drawer';
+
+vi.mock('./web_view_screen', () => ({ WebViewScreen: ({ title, address }: { title: string; address: string }) => <p>{`${title} → ${address}`}</p> }));
+
+const texts = {
+  login_link_label_pricelist: 'Preisliste',
+  login_link_label_terms: 'AGB',
+  login_link_label_privacy: 'Datenschutz',
+  login_link_url_pricelist: 'https://www.vistrel.de/{language}/preisliste.pdf',
+  login_link_url_pricelist_ch: 'https://www.vistrel.de/{language}/preisliste-ch.pdf',
+  login_link_url_terms: 'https://www.vistrel.de/{language}/agb',
+  login_link_url_terms_ch: 'https://www.vistrel.de/{language}/agb-ch',
+  login_link_url_privacy: 'https://www.vistrel.de/{language}/datenschutz',
+  sidemenu_item_singoutbutton: 'Abmelden',
+  logout_alert_title: 'Abmelden?',
+  logout_alert_message: 'Wirklich?',
+  button_ok: 'OK',
+  button_cancel: 'Abbrechen',
+};
+
+let kit: KitServices;
+beforeEach(() => {
+  kit = installKitServices();
+  kit.authorization.logIn();
+  kit.settings.authentication = new Authentication({ username: 'demo', password: 'pw', domain: 'Vistrel', autologin: true });
+  vi.spyOn(kit.settings, 'saveSettings');
+});
+afterEach(() => {
+  clearOverlay();
+  vi.restoreAllMocks();
+});
+
+async function open() {
+  return renderPage(<SideMenuDrawer close={() => {}} />, { table: await translations(texts) });
+}
+
+describe('SideMenuDrawer', () => {
+  it.each([
+    [null, 'Preisliste', 'Preisliste → https://www.vistrel.de/de-DE/preisliste.pdf'],
+    [true, 'Preisliste', 'Preisliste → https://www.vistrel.de/de-DE/preisliste-ch.pdf'],
+    [false, 'AGB', 'AGB → https://www.vistrel.de/de-DE/agb'],
+    [true, 'AGB', 'AGB → https://www.vistrel.de/de-DE/agb-ch'],
+  ])('single-photo payment %s: %s opens its page', async (singlePhoto, entry, shown) => {
+    kit.authorization.accountOverview = singlePhoto === null ? null : new AccountOverview({ hasSinglePhotoPayment: singlePhoto });
+    await open();
+    fireEvent.click(screen.getAllByText(entry)[0]);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+  });
+
+  it.each([
+    [null, 'Datenschutz → https://www.vistrel.de/de-DE/datenschutz'],
+    ['', 'Datenschutz → https://www.vistrel.de/de-DE/datenschutz'],
+    ['Unser Datenschutz', 'Privacy statement'],
+  ])('privacy text %j shows %s', async (text, shown) => {
+    kit.authorization.privacyStatement = text;
+    await open();
+    fireEvent.click(screen.getAllByText('Datenschutz')[0]);
+    expect((await screen.findAllByText(shown))[0]).toBeInTheDocument();
+  });
+
+  it('logs out after OK: the stored login goes, the app starts over at "/"', async () => {
+    const unset = vi.spyOn(kit.authorization, 'unset');
+    const { navigator } = await open();
+    const replaced = vi.spyOn(navigator, 'replaceAll');
+    fireEvent.click(screen.getAllByText('Abmelden')[0]);
+    fireEvent.click(await screen.findByText('OK'));
+    await waitFor(() => expect(replaced).toHaveBeenCalledWith('/'));
+    expect(kit.settings.authentication).toMatchObject({ username: undefined, password: undefined, domain: undefined, autologin: false });
+    expect(kit.settings.saveSettings).toHaveBeenCalledWith({ notify: false });
+    expect(unset).toHaveBeenCalledWith({ notify: false });
+  });
+
+  it('changes nothing when the logout is cancelled', async () => {
+    await open();
+    fireEvent.click(screen.getAllByText('Abmelden')[0]);
+    fireEvent.click(await screen.findByText('Abbrechen'));
+    await waitFor(() => expect(screen.queryByText('Wirklich?')).toBeNull());
+    expect(kit.settings.authentication.password).toBe('pw');
+    expect(kit.settings.saveSettings).not.toHaveBeenCalled();
+  });
+});
