@@ -1,0 +1,50 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
+
+// The login screen needs the authorization provider, the upload queue and the endpoint bundle registered at start-up.
+test.fixme(true, 'waits for the login services in the bootstrap');
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${API}/__control/reset`);
+});
+
+async function logIn(page: Page, user: string, password: string) {
+  await page.goto('/');
+  await page.getByLabel('Benutzername').fill(user);
+  await page.getByLabel('Passwort').fill(password);
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+}
+
+test('the demo user logs in and lands on home', async ({ page }) => {
+  await logIn(page, 'demo', 'demo1234');
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+});
+
+test('a user with two-factor confirmation logs in with the mailed code', async ({ page }) => {
+  await logIn(page, 'zweifaktor', 'zweifaktor1234');
+  await page.getByLabel('Bestätigungscode').fill('424242');
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+});
+
+test('a wrong password is refused and the form stays', async ({ page }) => {
+  await logIn(page, 'demo', 'wrong');
+  await expect(page.getByText('Benutzername oder Passwort ist falsch.')).toBeVisible();
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+});
+
+test('an unavailable version server shows the notice instead of the form', async ({ page, request }) => {
+  await request.post(`${API}/__control/faults`, { data: { path: '^/runtime/applications/', status: 503 } });
+  await page.goto('/');
+  await expect(page.getByTestId('message-panel')).toBeVisible();
+  await expect(page.getByTestId('login-form')).toHaveCount(0);
+});
+
+test('logout after confirmation returns to an empty login form', async ({ page }) => {
+  await logIn(page, 'demo', 'demo1234');
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByText('Abmelden').first().click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByLabel('Passwort')).toHaveValue('');
+});
