@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { createFakeSqlite } from '../src/platform/sqlite/sqlite.fake';
 import { createFetchUpload } from '../src/platform/background_upload/background_upload.web';
 import { webHttpClient } from '../src/platform/http/http_client.web';
-import { httpJobCreator } from '../src/services/jobuploader/http_job_creator';
+import { jobsApiJobCreator } from '../src/services/jobuploader/job_creator';
+import { ApiRequestDefaults } from '../src/restapi_client/api_request_defaults';
 import { jobTask, queueWorld } from '../src/services/jobuploader/queue_test_kit';
 import { nodeFiles } from './node_files';
 
@@ -43,7 +44,7 @@ async function round(i: number) {
   const root = await mkdtemp(join(tmpdir(), 'vistrel-bench-'));
   const files = nodeFiles(root);
   let created: (() => void) | null = null;
-  const createJob = httpJobCreator(webHttpClient, apiUrl);
+  const createJob = jobsApiJobCreator(() => new ApiRequestDefaults(apiUrl, 'localhost', webHttpClient));
   const make = (connection: 'Wifi' | 'Disconnected') =>
     queueWorld({
       files,

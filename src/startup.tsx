@@ -14,6 +14,7 @@ import { resolver as defaultResolver, type Locator } from './services/locator';
 import { UserSettingsProvider } from './services/settings/user_settings_provider';
 import { cleanUpTemporaryDirectory } from './services/temporary_folders';
 import { VistrelApp } from './vistrel_app';
+import { AuthorizedImages } from './widgets/authorized_image';
 
 export interface StartOptions {
   platform: Platform;
@@ -48,6 +49,7 @@ export async function main({ platform, container, locator = defaultResolver, loc
   // Android's back button reaches the navigator through the platform alone.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   ApiRequestDefaults.defaultHttpClient = platform.http;
+  AuthorizedImages.setHttpClient(platform.http);
   LogReporter.defaultAppVersion = async () => (await platform.device.package()).version;
 
   // The browser has no stale capture folders of an earlier process to remove.

@@ -4,7 +4,8 @@ import { opfsFile, webFiles } from '../../src/platform/files/files.web';
 import { createSqlJsSqlite, fileImageStore } from '../../src/platform/sqlite/sqlite.sqljs';
 import { createFetchUpload } from '../../src/platform/background_upload/background_upload.web';
 import { webHttpClient } from '../../src/platform/http/http_client.web';
-import { httpJobCreator } from '../../src/services/jobuploader/http_job_creator';
+import { jobsApiJobCreator } from '../../src/services/jobuploader/job_creator';
+import { ApiRequestDefaults } from '../../src/restapi_client/api_request_defaults';
 import { jobTask, queueWorld, type QueueWorld } from '../../src/services/jobuploader/queue_test_kit';
 import type { Connection } from '../../src/services/connections/connection';
 
@@ -17,7 +18,7 @@ const hook = {
       files: webFiles,
       sqlite,
       upload: createFetchUpload(opfsFile),
-      createJob: httpJobCreator(webHttpClient, apiUrl),
+      createJob: jobsApiJobCreator(() => new ApiRequestDefaults(apiUrl, 'localhost', webHttpClient)),
       baseUrl: apiUrl,
       connection,
     });

@@ -22,6 +22,10 @@ import { Localization } from './settings/user_settings';
 import { SecureStorageSettingsProvider, UserSettingsProvider } from './settings/user_settings_provider';
 import { BuiltInUrls } from './stage_config';
 import { Vibrate } from './vibration/vibrate';
+import { ApiEndpoints } from '../api/vistrel/api_endpoints';
+import { ApiAuthorizationProvider } from './auth/api_authorization_provider';
+import { AuthorizationProvider } from './auth/authorization_provider';
+import { JobUploaderQueue, WorkerJobUploaderQueue } from './jobuploader/job_uploader_queue';
 import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { Worker } from './worker/worker';
 
@@ -67,20 +71,23 @@ afterEach(() => {
 });
 
 // Registration order, kind, and the class registered for each key.
-const table: [ServiceKey<unknown>, Kind, abstract new (...args: never[]) => unknown][] = [
+const table: [ServiceKey<unknown>, Kind, { prototype: unknown }][] = [
   [ErrorReporter, 'singleton', ApiErrorReporter],
   [EventBus, 'singleton', EventBus],
   [Worker, 'singleton', Worker],
   [ApiRequestDefaults, 'singleton', ApiRequestDefaults],
+  [ApiEndpoints, 'factory', ApiEndpoints],
   [LogReporter, 'singleton', LogReporter],
   [VersionInfoProvider, 'singleton', ApiVersionInfoProvider],
   [UserSettingsProvider, 'singleton', SecureStorageSettingsProvider],
   [NetworkObserver, 'singleton', RicohThetaNetworkObserver],
+  [AuthorizationProvider, 'singleton', ApiAuthorizationProvider],
   [Osc2Camera, 'singleton', RicohThetaCamera],
   [DeviceInfoProvider, 'singleton', DeviceInfoProvider],
   [QueueStorage, 'singleton', SqLiteQueueStorage],
   [Uploader, 'singleton', Uploader],
   [Vibrate, 'singleton', Vibrate],
+  [JobUploaderQueue, 'singleton', WorkerJobUploaderQueue],
   [GalleryImageConverter, 'singleton', GalleryImageConverter],
 ];
 

@@ -13,7 +13,11 @@ import { applyCulture, languageListener } from './culture';
 import { ApiErrorReporter, ErrorReporter } from './errorreporting/error_reporter';
 import { LogReporter } from './errorreporting/log_reporter';
 import { EventBus } from './events/event_bus';
-import { httpJobCreator } from './jobuploader/http_job_creator';
+import { jobsApiJobCreator } from './jobuploader/job_creator';
+import { JobUploaderQueue, WorkerJobUploaderQueue, type QueueLog } from './jobuploader/job_uploader_queue';
+import { ApiAuthorizationProvider } from './auth/api_authorization_provider';
+import { AuthorizationProvider } from './auth/authorization_provider';
+import { ApiEndpoints } from '../api/vistrel/api_endpoints';
 import { QueueStorage, SqLiteQueueStorage, UserQueueStorage } from './jobuploader/queue_storage';
 import { Uploader } from './jobuploader/uploader';
 import { serviceRegistry, type Bootstrap, type Locator, type ServiceKey, type ServiceRegistry } from './locator';
@@ -55,6 +59,21 @@ async function loadForNewStage(settings: UserSettingsProvider, defaults: ApiRequ
   }
 }
 
+/** The queue keeps a remote log of its own; it speaks through this narrow view of it. */
+function queueLogOf(reporter: LogReporter): QueueLog {
+  return {
+    get hasPending() {
+      return reporter.pending.length > 0;
+    },
+    info: async (text, credentials) => {
+      if (credentials) await reporter.reportLog(text, credentials);
+    },
+    reportOldLog: async () => {
+      await reporter.reportOldLog();
+    },
+  };
+}
+
 export interface BootstrapOptions {
   /** Every singleton made by a run of the bootstrap, in order: lets tests stop their timers. */
   made?: (service: unknown) => void;
@@ -84,6 +103,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     const defaults = single(ApiRequestDefaults, new ApiRequestDefaults(apiBaseUrl, stage, platform.http));
     // A stage switch starts with a fresh set of defaults; it must speak the app's language like the first one.
     if (rerun) applyCulture(defaults);
+    registry.registerFactory(ApiEndpoints, () => ApiEndpoints.fromDefaults(defaults));
     single(LogReporter, new LogReporter(apiBaseUrl, { http: platform.http }));
     const versions = new ApiVersionInfoProvider(defaults, APP_NAME, platform.device);
     await versions.reload();
@@ -93,17 +113,20 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     if (rerun) await loadForNewStage(settings, defaults);
 
     const network = single(NetworkObserver, new RicohThetaNetworkObserver(platform));
+    const authorization = single(AuthorizationProvider, new ApiAuthorizationProvider(defaults, versions));
 
     single(Osc2Camera, new RicohThetaCamera(network, platform));
     single(DeviceInfoProvider, new DeviceInfoProvider(platform.motion));
-    single(QueueStorage, new SqLiteQueueStorage(new UserQueueStorage(platform.files), platform.sqlite));
+    const storage = single(QueueStorage, new SqLiteQueueStorage(new UserQueueStorage(platform.files), platform.sqlite));
 
     // One uploader for the process: its background transfers outlive a stage switch; new jobs go to the current stage.
-    single(
+    const uploader = single(
       Uploader,
-      Uploader.shared(() => new Uploader(platform.files, platform.backgroundUpload, (job, id, credentials) => httpJobCreator(platform.http, locator.apiBaseUrl)(job, id, credentials))),
+      Uploader.shared(() => new Uploader(platform.files, platform.backgroundUpload, jobsApiJobCreator(() => locator.get(ApiRequestDefaults)))),
     );
     single(Vibrate, new Vibrate(platform.vibration));
+    const queueLog = queueLogOf(new LogReporter(apiBaseUrl, { http: platform.http }));
+    single(JobUploaderQueue, new WorkerJobUploaderQueue(storage, defaults, settings, network, authorization, uploader, queueLog));
     // Gallery imports convert through the platform's codec; screens take it from the registry like other services.
     single(GalleryImageConverter, new GalleryImageConverter(platform.imageCodec));
 

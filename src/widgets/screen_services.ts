@@ -11,7 +11,8 @@ import { NetworkObserver } from '../services/connections/network_observer';
 import { DeviceInfoProvider } from '../services/device/device_info_provider';
 import { EventBus } from '../services/events/event_bus';
 import { JobUploaderQueue } from '../services/jobuploader/job_uploader_queue';
-import { resolver, serviceToken, type Locator, type ServiceKey } from '../services/locator';
+import { AuthorizationProvider } from '../services/auth/authorization_provider';
+import { resolver, type Locator, type ServiceKey } from '../services/locator';
 import { UserSettingsProvider } from '../services/settings/user_settings_provider';
 import { Vibrate } from '../services/vibration/vibrate';
 import type { ChangeNotifier } from '../utils/change_notifier';
@@ -50,7 +51,7 @@ type Keys = { [K in keyof ScreenServices]: ServiceKey<ScreenServices[K]> };
 const keys: Keys = {
   network: NetworkObserver,
   settings: UserSettingsProvider,
-  authorization: serviceToken<AuthorizationState>('AuthorizationProvider'),
+  authorization: AuthorizationProvider,
   queue: JobUploaderQueue,
   versions: VersionInfoProvider,
   endpoints: ApiEndpoints,

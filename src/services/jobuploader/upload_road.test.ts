@@ -8,7 +8,8 @@ import { createFakeSqlite } from '../../platform/sqlite/sqlite.fake';
 import { createFetchUpload } from '../../platform/background_upload/background_upload.web';
 import { webHttpClient } from '../../platform/http/http_client.web';
 import { CreateJob } from '../../api/vistrel/models/requests/create_job';
-import { httpJobCreator } from './http_job_creator';
+import { jobsApiJobCreator } from './job_creator';
+import { ApiRequestDefaults } from '../../restapi_client/api_request_defaults';
 import { jobTask, queueWorld, type QueueWorld } from './queue_test_kit';
 
 let server: DevServer;
@@ -35,7 +36,7 @@ function app(): QueueWorld {
     files,
     sqlite: createFakeSqlite(files),
     upload,
-    createJob: httpJobCreator(webHttpClient, server.apiUrl),
+    createJob: jobsApiJobCreator(() => new ApiRequestDefaults(server.apiUrl, 'localhost', webHttpClient)),
     baseUrl: server.apiUrl,
     config: { timeoutMs: 300, retries: 2 },
   });
@@ -114,7 +115,7 @@ describe('the upload road', () => {
     const w = app();
     await w.queue.addTask(jobTask('T', 1));
     await finished(w);
-    const create = httpJobCreator(webHttpClient, server.apiUrl);
+    const create = jobsApiJobCreator(() => new ApiRequestDefaults(server.apiUrl, 'localhost', webHttpClient));
     const job = new CreateJob({ title: 'again', images: [] });
     expect(await create(job, 'T', { username: 'demo', password: 'demo1234' })).toBe(jobs()[0].id);
     expect(jobs()).toHaveLength(1);
