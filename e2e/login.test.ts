@@ -2,8 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
 
-// The login screen needs the authorization provider, the upload queue and the endpoint bundle registered at start-up.
-test.fixme(true, 'waits for the login services in the bootstrap');
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${API}/__control/reset`);
@@ -13,7 +11,7 @@ async function logIn(page: Page, user: string, password: string) {
   await page.goto('/');
   await page.getByLabel('Benutzername').fill(user);
   await page.getByLabel('Passwort').fill(password);
-  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
 }
 
 test('the demo user logs in and lands on home', async ({ page }) => {
@@ -24,7 +22,7 @@ test('the demo user logs in and lands on home', async ({ page }) => {
 test('a user with two-factor confirmation logs in with the mailed code', async ({ page }) => {
   await logIn(page, 'zweifaktor', 'zweifaktor1234');
   await page.getByLabel('Bestätigungscode').fill('424242');
-  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
 });
 

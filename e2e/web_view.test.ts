@@ -2,8 +2,6 @@ import { expect, test } from '@playwright/test';
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
 
-// The login screen needs the authorization provider, the upload queue and the endpoint bundle registered at start-up.
-test.fixme(true, 'waits for the login services in the bootstrap');
 
 test.beforeEach(async ({ page }) => {
   // The maker's pages come from the stand-in, as if they were the real host.

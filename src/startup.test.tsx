@@ -6,7 +6,7 @@ import { AppLocalizationsDelegate } from './resources/app_localizations';
 import { defaultFormattingLocale, setDefaultFormattingLocale } from './resources/date_time_format';
 import { ApiRequestDefaults } from './restapi_client/api_request_defaults';
 import { NetworkObserver } from './services/connections/network_observer';
-import { Locator } from './services/locator';
+import { resolver, type Locator } from './services/locator';
 import { Localization } from './services/settings/user_settings';
 import { SecureStorageSettingsProvider, UserSettingsProvider } from './services/settings/user_settings_provider';
 import { BuiltInUrls } from './services/stage_config';
@@ -24,7 +24,9 @@ afterAll(() => server.close());
 let locator: Locator;
 
 async function start(platform: FakePlatform = createFakePlatform()) {
-  locator = new Locator(server.apiUrl, BuiltInUrls.productionAccount);
+  // Screens take their services from the process-wide locator, so the app under test runs on it.
+  locator = resolver;
+  Object.assign(resolver, { apiBaseUrl: server.apiUrl, accountUrl: BuiltInUrls.productionAccount, instance: undefined });
   const container = document.body.appendChild(document.createElement('div'));
   await act(async () => {
     started = await main({ platform, container, locator, localizationsDelegate: fromDisk });
@@ -78,7 +80,7 @@ describe('main', () => {
   it('locks portrait, shows the first route, and hands the back button to the navigator', async () => {
     const { platform } = await start();
     expect(platform.orientation.locks).toBe(1);
-    expect(await screen.findByTestId('placeholder-title')).toHaveTextContent('Login');
+    expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
     await waitFor(() => expect(document.title).toBe('Vistrel'));
     expect(platform.backButton.listening).toBe(1);
     expect(platform.backButton.press()).toBe(false);
@@ -90,7 +92,7 @@ describe('main', () => {
     platform.orientation.failWith = refusal;
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await start(platform);
-    expect(await screen.findByTestId('placeholder-title')).toBeInTheDocument();
+    expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
     expect(errors).toHaveBeenCalledWith('guarded zone:', refusal);
   });
 

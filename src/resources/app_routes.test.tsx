@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { AppNavigator } from '../utils/app_navigator';
 import { AppNavigatorHost } from '../utils/app_navigator_host';
 import { AppRoutes } from './app_routes';
+import { installKitServices } from '../widgets/kit_test_kit';
+import { ApiRequestDefaults } from '../restapi_client/api_request_defaults';
 
 describe('AppRoutes.map', () => {
   it('holds the 18 route names in order, with one builder for both job lists', () => {
@@ -15,7 +17,9 @@ describe('AppRoutes.map', () => {
   });
 
   it('builds the first route as the initial page of the navigator', () => {
+    const kit = installKitServices();
+    kit.registry.registerSingleton(ApiRequestDefaults, new ApiRequestDefaults('https://api.example/', 'production'));
     render(<AppNavigatorHost navigator={new AppNavigator(AppRoutes.map)} animated={false} />);
-    expect(screen.getByTestId('placeholder-title')).toHaveTextContent('Login');
+    expect(screen.getByTestId('login-screen')).toBeInTheDocument();
   });
 });

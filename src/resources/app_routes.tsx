@@ -1,15 +1,18 @@
 // The named routes of the app; pages pushed without a name are not here.
 import type { RouteBuilder } from '../utils/app_navigator';
-import { PlaceholderPage } from './placeholder_page';
+import { PlaceholderScreen } from '../screens/placeholder_screen';
+import { LoginScreen } from '../screens/login_screen';
+// The side menu puts itself into the kit's drawer slot when loaded.
+import '../screens/side_menu_drawer';
 
-const page = (title: string): RouteBuilder => () => <PlaceholderPage title={title} />;
+const page = (title: string): RouteBuilder => () => <PlaceholderScreen title={title} />;
 
 // "/jobsinprocess" and "/jobscompleted" share one builder; the list tells them apart by the stored route name.
 const jobList = page('Jobs');
 
 function makeMap(): ReadonlyMap<string, RouteBuilder> {
   return new Map<string, RouteBuilder>([
-    ['/', page('Login')],
+    ['/', () => <LoginScreen />],
     ['/account', page('Account')],
     ['/dashboard', page('Dashboard')],
     ['/createjob', page('Create job')],

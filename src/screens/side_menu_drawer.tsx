@@ -8,6 +8,7 @@ import { gotoRoute } from '../extensions/user_settings_provider_navigation_exten
 import { useViewContext, type ViewContext } from '../extensions/view_context';
 import { AppRoutes } from '../resources/app_routes';
 import { SideMenuSlot, type SideMenuDrawerProps } from '../widgets/side_menu_slot';
+import { AuthorizedImages } from '../widgets/authorized_image';
 import { useBaseAuthorizedState, type BaseAuthorizedState } from './base_screen';
 import { makerPageAddress } from './maker_pages';
 import { WebViewScreen } from './web_view_screen';
@@ -25,6 +26,8 @@ export async function logOut(state: BaseAuthorizedState, context: ViewContext): 
   authentication.autologin = false;
   await state.settings.saveSettings({ notify: false });
   state.authorization.unset({ notify: false });
+  // Server images loaded with this user's credentials must not show for the next one.
+  AuthorizedImages.clear();
   void state.navigator.replaceAll('/');
 }
 
