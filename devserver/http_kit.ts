@@ -1,5 +1,6 @@
 // A tiny router and request context for the loopback stand-ins.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 export interface Reply {
   status: number;
@@ -139,4 +140,52 @@ export function parseBasic(header: string | undefined): { user: string; password
   const i = decoded.indexOf(':');
   if (i < 0) return null;
   return { user: decoded.slice(0, i), password: decoded.slice(i + 1) };
+}
+
+export function send(res: ServerResponse, reply: Reply): void {
+  let body: Buffer | null = null;
+  const headers: Record<string, string> = { ...(reply.headers ?? {}) };
+  if (reply.body instanceof Uint8Array) body = Buffer.from(reply.body);
+  else if (typeof reply.body === 'string') body = Buffer.from(reply.body, 'utf8');
+  else if (reply.body != null) {
+    body = Buffer.from(JSON.stringify(reply.body), 'utf8');
+    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json; charset=utf-8';
+  }
+  if (body) headers['Content-Length'] = String(body.length);
+  res.writeHead(reply.status, reply.reason ?? undefined, headers);
+  res.end(body ?? undefined);
+}
+
+export interface Listening {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves on loopback (a free port unless one is given); each handler gets the whole request body. */
+export async function listenLoopback(
+  handle: (req: IncomingMessage, res: ServerResponse, body: Buffer) => Promise<unknown>,
+  opts: { port?: number; host?: string } = {},
+): Promise<Listening> {
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      handle(req, res, Buffer.concat(chunks)).catch((e) => {
+        if (!res.headersSent) send(res, text(String(e), 500));
+      });
+    });
+  });
+  const host = opts.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => resolve());
+  });
+  return {
+    url: `http://${host}:${(server.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }

@@ -1,7 +1,6 @@
 // The product API stand-in: loopback only, in memory, with a control API for tests.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { Ctx, Router, parseBasic, text, type RecordedRequest, type Reply } from './http_kit';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Ctx, Router, listenLoopback, parseBasic, send, text, type RecordedRequest, type Reply } from './http_kit';
 import { DevState } from './state';
 import { productRoutes } from './product/index';
 import { servePage } from './pages';
@@ -45,19 +44,6 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Expose-Headers', EXPOSED);
 }
 
-function send(res: ServerResponse, reply: Reply): void {
-  let body: Buffer | null = null;
-  const headers: Record<string, string> = { ...(reply.headers ?? {}) };
-  if (reply.body instanceof Uint8Array) body = Buffer.from(reply.body);
-  else if (typeof reply.body === 'string') body = Buffer.from(reply.body, 'utf8');
-  else if (reply.body != null) {
-    body = Buffer.from(JSON.stringify(reply.body), 'utf8');
-    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json; charset=utf-8';
-  }
-  if (body) headers['Content-Length'] = String(body.length);
-  res.writeHead(reply.status, reply.reason ?? undefined, headers);
-  res.end(body ?? undefined);
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -160,32 +146,14 @@ export async function startDevServer(opts: { port?: number; host?: string; state
     return text('Unknown control call', 404);
   };
 
-  const server: Server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      handle(req, res, Buffer.concat(chunks)).catch((e) => {
-        if (!res.headersSent) send(res, text(String(e), 500));
-      });
-    });
-  });
-  const host = opts.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
-  const url = `http://${host}:${port}`;
+  const listening = await listenLoopback(handle, opts);
+  const url = listening.url;
   return {
     url,
     apiUrl: `${url}${API_BASE_PATH}`,
     state,
     requests,
     faults,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: listening.close,
   };
 }

@@ -1,7 +1,6 @@
 // The 360-degree camera stand-in: the OSC endpoints of a Theta on its own access point, loopback only, with a control API.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { json, text, type RecordedRequest, type Reply } from '../http_kit';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { json, listenLoopback, send, text, type RecordedRequest, type Reply } from '../http_kit';
 import { standInPicture } from './jpeg';
 
 /** A scripted fault: matches by path (and the command name for /osc/commands/execute), answers instead of the camera. */
@@ -70,19 +69,6 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Expose-Headers', 'content-length, content-type');
 }
 
-function send(res: ServerResponse, reply: Reply): void {
-  const headers = { ...(reply.headers ?? {}) };
-  let body: Buffer | null = null;
-  if (reply.body instanceof Uint8Array) body = Buffer.from(reply.body);
-  else if (typeof reply.body === 'string') body = Buffer.from(reply.body, 'utf8');
-  else if (reply.body != null) {
-    body = Buffer.from(JSON.stringify(reply.body), 'utf8');
-    headers['Content-Type'] ??= 'application/json; charset=utf-8';
-  }
-  if (body) headers['Content-Length'] = String(body.length);
-  res.writeHead(reply.status, reply.reason ?? undefined, headers);
-  res.end(body ?? undefined);
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -247,31 +233,14 @@ export async function startCameraServer(opts: { port?: number; host?: string } =
     if (!res.destroyed) send(res, camera(method, url.pathname, body));
   };
 
-  const server: Server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      handle(req, res, Buffer.concat(chunks)).catch((e) => {
-        if (!res.headersSent) send(res, text(String(e), 500));
-      });
-    });
-  });
-  const host = opts.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => resolve());
-  });
-  baseUrl = `http://${host}:${(server.address() as AddressInfo).port}`;
+  const listening = await listenLoopback(handle, opts);
+  baseUrl = listening.url;
   return {
     url: baseUrl,
     requests,
     faults,
     script,
     state,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: listening.close,
   };
 }
