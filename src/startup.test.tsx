@@ -6,6 +6,10 @@ import { AppLocalizationsDelegate } from './resources/app_localizations';
 import { defaultFormattingLocale, setDefaultFormattingLocale } from './resources/date_time_format';
 import { ApiRequestDefaults } from './restapi_client/api_request_defaults';
 import { NetworkObserver } from './services/connections/network_observer';
+import { AuthorizationProvider } from './services/auth/authorization_provider';
+import { Osc2Camera } from './services/camera/osc2_camera';
+import { JobUploaderQueue } from './services/jobuploader/job_uploader_queue';
+import type { ChangeNotifier } from './utils/change_notifier';
 import { resolver, type Locator } from './services/locator';
 import { Localization } from './services/settings/user_settings';
 import { SecureStorageSettingsProvider, UserSettingsProvider } from './services/settings/user_settings_provider';
@@ -102,5 +106,20 @@ describe('main', () => {
     app.settings.localization = new Localization({ languageCode: 'en', countryCode: 'US' });
     await act(() => app.settings.saveSettings());
     await waitFor(() => expect(document.documentElement.lang).toBe('en'));
+  });
+
+  it.each<[string, () => ChangeNotifier]>([
+    ['network observer', () => locator.get(NetworkObserver)],
+    ['authorization provider', () => locator.get(AuthorizationProvider)],
+    ['settings provider', () => locator.get(UserSettingsProvider)],
+    ['360-degree camera', () => locator.get(Osc2Camera)],
+    ['upload queue', () => locator.get(JobUploaderQueue)],
+  ])('rebuilds the frame when the %s notifies', async (_service, service) => {
+    await start();
+    await screen.findByTestId('login-screen');
+    const builds = () => vi.mocked(console.log).mock.calls.filter(([line]) => String(line).endsWith(' VistrelApp: build builder')).length;
+    const before = builds();
+    act(() => service().notifyListeners());
+    expect(builds()).toBeGreaterThan(before);
   });
 });

@@ -6,8 +6,10 @@ import type { AppLocalizationsDelegate } from './resources/app_localizations';
 import { setDefaultFormattingLocale } from './resources/date_time_format';
 import { ApiRequestDefaults } from './restapi_client/api_request_defaults';
 import { makeBootstrap } from './services/bootstrapper';
+import { AuthorizationProvider } from './services/auth/authorization_provider';
 import { Osc2Camera } from './services/camera/osc2_camera';
 import { NetworkObserver } from './services/connections/network_observer';
+import { JobUploaderQueue } from './services/jobuploader/job_uploader_queue';
 import { applyCulture, languageListener } from './services/culture';
 import { LogReporter } from './services/errorreporting/log_reporter';
 import { resolver as defaultResolver, type Locator } from './services/locator';
@@ -68,6 +70,8 @@ export async function main({ platform, container, locator = defaultResolver, loc
   const settingsProvider = locator.get(UserSettingsProvider);
   const networkObserver = locator.get(NetworkObserver);
   const osc2Camera = locator.get(Osc2Camera);
+  const uploaderQueue = locator.get(JobUploaderQueue);
+  const authorizationProvider = locator.get(AuthorizationProvider);
   const defaults = locator.get(ApiRequestDefaults);
 
   applyCulture(defaults);
@@ -92,7 +96,9 @@ export async function main({ platform, container, locator = defaultResolver, loc
       <VistrelApp
         settingsProvider={settingsProvider}
         networkObserver={networkObserver}
+        authorizationProvider={authorizationProvider}
         osc2Camera={osc2Camera}
+        uploaderQueue={uploaderQueue}
         backButton={platform.backButton}
         localizationsDelegate={localizationsDelegate}
       />,

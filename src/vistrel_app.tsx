@@ -5,8 +5,10 @@ import type { BackButton } from './platform/back_button/back_button';
 import { AppLocalizations, AppLocalizationsContext, AppLocalizationsDelegate, localeName, parseLocale } from './resources/app_localizations';
 import { AppRoutes } from './resources/app_routes';
 import './resources/app_theme';
+import { AuthorizationProvider } from './services/auth/authorization_provider';
 import { Osc2Camera } from './services/camera/osc2_camera';
 import { NetworkObserver } from './services/connections/network_observer';
+import { JobUploaderQueue } from './services/jobuploader/job_uploader_queue';
 import { UserSettingsProvider } from './services/settings/user_settings_provider';
 import { AppNavigator } from './utils/app_navigator';
 import { AppNavigatorHost } from './utils/app_navigator_host';
@@ -18,7 +20,9 @@ import { useNotifier } from './utils/use_notifier';
 export interface VistrelAppProps {
   settingsProvider: UserSettingsProvider;
   networkObserver: NetworkObserver;
+  authorizationProvider: AuthorizationProvider;
   osc2Camera: Osc2Camera;
+  uploaderQueue: JobUploaderQueue;
   /** The system back button, which pops the navigator. */
   backButton: BackButton;
   localizationsDelegate?: AppLocalizationsDelegate;
@@ -28,15 +32,17 @@ const stamp = () => new Date().toISOString();
 
 export function VistrelApp(props: VistrelAppProps) {
   console.log(`${stamp()} VistrelApp: build`);
-  const { settingsProvider, networkObserver, osc2Camera } = props;
+  const { settingsProvider, networkObserver, authorizationProvider, osc2Camera, uploaderQueue } = props;
   const entries = useMemo(
     () =>
       [
         [NetworkObserver, networkObserver],
+        [AuthorizationProvider, authorizationProvider],
         [UserSettingsProvider, settingsProvider],
         [Osc2Camera, osc2Camera],
+        [JobUploaderQueue, uploaderQueue],
       ] as const,
-    [networkObserver, settingsProvider, osc2Camera],
+    [networkObserver, authorizationProvider, settingsProvider, osc2Camera, uploaderQueue],
   );
   return (
     <IonApp>
@@ -55,8 +61,8 @@ function useAll(notifiers: readonly ChangeNotifier[]): void {
   }
 }
 
-function AppFrame({ settingsProvider, networkObserver, osc2Camera, backButton, localizationsDelegate }: VistrelAppProps) {
-  useAll([networkObserver, settingsProvider, osc2Camera]);
+function AppFrame({ settingsProvider, networkObserver, authorizationProvider, osc2Camera, uploaderQueue, backButton, localizationsDelegate }: VistrelAppProps) {
+  useAll([networkObserver, authorizationProvider, settingsProvider, osc2Camera, uploaderQueue]);
   console.log(`${stamp()} VistrelApp: build builder`);
 
   const [navigator] = useState(() => new AppNavigator(AppRoutes.map, '/'));
