@@ -55,8 +55,15 @@ describe('dates, sizes and colours', () => {
     ['2024-03-31T03:30:00.5+02:00', '2024-03-31T01:30:00.500Z'],
     ['2024-01-15T10:00:00', '2024-01-15T09:00:00.000Z'],
     ['2024-01-15', '2024-01-14T23:00:00.000Z'],
+    ['2021-12-31T24:00:00Z', '2022-01-01T00:00:00.000Z'],
+    ['2021-12-31T24:00:00', '2021-12-31T23:00:00.000Z'],
+    ['0099-06-01T00:00:00Z', '0099-06-01T00:00:00.000Z'],
   ])('reads %s as the instant %s', (text, iso) => {
     expect(DateTimeExtensions.fromJson(text)!.toISOString()).toBe(iso);
+  });
+
+  it.each(['2021-00-10', '2021-13-01', '2021-01-00', '2021-01-15T25:00:00'])('refuses the date %s', (text) => {
+    expect(() => DateTimeExtensions.fromJson(text)).toThrow('Invalid date format');
   });
 
   it('writes a zone-less date back as it came', () => {

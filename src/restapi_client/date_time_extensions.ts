@@ -21,12 +21,14 @@ export const DateTimeExtensions = {
     const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
     const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000 + 1e-6) : 0;
     const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-    if (fields[1] > 11 || fields[2] < 1 || fields[2] > 31 || fields[3] > 24 || fields[4] > 59 || fields[5] > 59) {
+    if (fields[1] < 0 || fields[1] > 11 || fields[2] < 1 || fields[2] > 31 || fields[3] > 24 || fields[4] > 59 || fields[5] > 59) {
       throw new FormatException('Invalid date format', text);
     }
     if (!zone) {
-      const local = new Date(...fields);
-      local.setFullYear(fields[0]);
+      // setFullYear with month and day keeps years 0-99 and lets 24:00 carry into the next day, even the next year.
+      const local = new Date(0);
+      local.setFullYear(fields[0], fields[1], fields[2]);
+      local.setHours(fields[3], fields[4], fields[5], fields[6]);
       localDates.add(local);
       return local;
     }
@@ -36,10 +38,9 @@ export const DateTimeExtensions = {
       const digits = zone.slice(1).replace(':', '');
       offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
     }
-    const utcMs = Date.UTC(...fields);
-    // Date.UTC maps years 0-99 to 1900-1999; put the year back.
-    const at = new Date(utcMs);
-    at.setUTCFullYear(fields[0]);
+    const at = new Date(0);
+    at.setUTCFullYear(fields[0], fields[1], fields[2]);
+    at.setUTCHours(fields[3], fields[4], fields[5], fields[6]);
     return new Date(at.getTime() - offsetMinutes * 60_000);
   },
 
