@@ -165,5 +165,6 @@ describe('the bootstrap', () => {
     disposeServices(made.splice(0));
     expect(platform.clock.pending).toBe(0);
     expect(platform.connectivity.listenerCount).toBe(0);
+    expect(platform.motion.watching).toBe(0);
   });
 });

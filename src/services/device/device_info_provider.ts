@@ -39,11 +39,17 @@ export class DeviceInfoProvider extends ChangeNotifier {
   angle2 = 0;
   orientation: DeviceOrientation | null = null;
   readonly screen = new DeviceScreen();
+  private readonly _stopWatching: () => void;
 
   constructor(motion: Motion) {
     super();
-    // Held for the life of the process, like the provider itself.
-    motion.watchAccelerometer((event) => this.listenSensorChanges(event));
+    // Held for the life of the process, like the provider itself, unless a stage switch or a test retires it.
+    this._stopWatching = motion.watchAccelerometer((event) => this.listenSensorChanges(event));
+  }
+
+  /** Stops the accelerometer stream; the last angles stay as they were. */
+  dispose(): void {
+    this._stopWatching();
   }
 
   listenSensorChanges({ x, y, z }: AccelerometerEvent): void {
