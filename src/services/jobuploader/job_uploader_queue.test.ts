@@ -218,6 +218,27 @@ describe('upload queue and uploader', () => {
     expect(creations).toHaveLength(1);
   });
 
+  it('a run started while the created job is being recorded sends nothing again', async () => {
+    const w = world();
+    await w.queue.addTask(jobTask('T', 1));
+    const realUpdate = w.storage.updateTask.bind(w.storage);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    // Every write from the creation on waits, as on a slow disk.
+    w.storage.updateTask = async (task, options) => {
+      if (creations.length > 0) await held;
+      return realUpdate(task, options);
+    };
+    upload.accept('T_0', 'img-1');
+    await vi.waitFor(() => expect(creations).toHaveLength(1));
+    w.queue.resetTask('T');
+    await settle();
+    release();
+    await vi.waitFor(async () => expect(await w.queue.countTasks()).toBe(0));
+    expect(upload.enqueued.map((r) => r.id)).toEqual(['T_0']);
+    expect(creations).toHaveLength(1);
+  });
+
   it('removing a task cancels its transfers, and their late reports change nothing', async () => {
     const w = world();
     await w.queue.addTask(jobTask('T', 2));

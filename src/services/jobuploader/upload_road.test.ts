@@ -29,14 +29,14 @@ const jobs = () => server.state.table<CreatedJob>('jobs');
 const images = () => server.state.table<UploadedImage>('uploadedImages');
 
 // One app process over the phone's storage in `files`.
-function app(): QueueWorld {
+function app(currentApiUrl = (): string => server.apiUrl): QueueWorld {
   // jsdom's Blob is not one that Node's fetch can send.
   const upload = createFetchUpload(async (path) => new NodeBlob([await files.readFile(path)]) as Blob, { backoffMs: 5, maxBackoffMs: 20 });
   return queueWorld({
     files,
     sqlite: createFakeSqlite(files),
     upload,
-    createJob: jobsApiJobCreator(() => new ApiRequestDefaults(server.apiUrl, 'localhost', webHttpClient)),
+    createJob: jobsApiJobCreator(() => new ApiRequestDefaults(currentApiUrl(), 'localhost', webHttpClient)),
     baseUrl: server.apiUrl,
     config: { timeoutMs: 300, retries: 2 },
   });
@@ -117,8 +117,15 @@ describe('the upload road', () => {
     await finished(w);
     const create = jobsApiJobCreator(() => new ApiRequestDefaults(server.apiUrl, 'localhost', webHttpClient));
     const job = new CreateJob({ title: 'again', images: [] });
-    expect(await create(job, 'T', { username: 'demo', password: 'demo1234' })).toBe(jobs()[0].id);
+    expect(await create(job, 'T', { username: 'demo', password: 'demo1234' }, server.apiUrl)).toBe(jobs()[0].id);
     expect(jobs()).toHaveLength(1);
+  });
+
+  it('creates the job on the server that holds its pictures, even after a switch to another stage', async () => {
+    const w = app(() => 'http://127.0.0.1:9/other-stage/');
+    await w.queue.addTask(jobTask('T', 2));
+    await finished(w);
+    expectOneJobWithEveryPicture(2);
   });
 
   it('two tasks in flight each become their own job', async () => {

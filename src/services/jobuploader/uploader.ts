@@ -23,8 +23,8 @@ export interface TaskProgress {
   total: number;
 }
 
-/** Creates the job on the server under the given credentials; answers the new job's id. */
-export type JobCreator = (job: CreateJob, insertionRequestId: string, credentials: BasicCredentials) => Promise<number>;
+/** Creates the job at `apiBaseUrl` under the given credentials; answers the new job's id. */
+export type JobCreator = (job: CreateJob, insertionRequestId: string, credentials: BasicCredentials, apiBaseUrl: string) => Promise<number>;
 
 /** What the uploader needs of the queue that hands it a task. */
 export interface UploaderQueue {
@@ -215,7 +215,8 @@ export class Uploader {
     });
     let jobId: number;
     try {
-      jobId = await this.createJobOnServer(body, insertionRequestId, entry.credentials);
+      // The pictures' references are known only to the server they were sent to.
+      jobId = await this.createJobOnServer(body, insertionRequestId, entry.credentials, entry.queue.apiBaseUrl);
     } catch (e) {
       await this.failRun(entry, `The job could not be created: ${String(e)}`);
       return;
@@ -223,12 +224,14 @@ export class Uploader {
     task.ensureState().createdJobId = jobId;
     task.state!.progress = 1.0;
     console.log(`JOB CREATED: ${jobId} old task id ${insertionRequestId}`);
-    this.drop(entry);
+    // Still in flight until "created" is stored, so no run can send the task again meanwhile.
     try {
       await entry.queue.taskCreated(task);
       await entry.queue.removeTask(insertionRequestId, entry.account);
     } catch (e) {
       console.log('Removing the created task failed: ' + String(e));
+    } finally {
+      this.drop(entry);
     }
   }
 
