@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiSerializer } from '../restapi_client/api_serializer';
 import type { JsonObject } from '../restapi_client/constructors';
 import { constructors } from './api_models';
-import { parseKeepingKeyOrder, stringifyKeepingKeyOrder } from './key_order';
+import { parseKeepingKeyOrder, stringifyKeepingKeyOrder } from '../restapi_client/key_order';
 import { IdLabelPairList, IdLabelPairListDict, KeyValuePairList } from './models/complexTypes/pair_lists';
 import type { MotrivoApiSalutation } from './models/enums/motrivo_api_salutation';
 import { PutUser, PutUserPasswordResetToken } from './models/requests/user_requests';
@@ -26,6 +26,7 @@ const assessmentWith = (netCost: string) =>
 const cases: [string, () => string, string | { throws: string | RegExp }][] = [
   // object-shaped lists
   ['a list keeps the server order of numeric keys and drops nulls', () => written(IdLabelPairList.fromJsonText('{"7":"a","12":null,"3":"b"}')!), '{"7":"a","3":"b"}'],
+  ['a list read through the registry keeps the server order too', () => written(ApiSerializer.deserializeSingle(IdLabelPairList, '{"7":"a","3":"b"}')!), '{"7":"a","3":"b"}'],
   ['lists nested in a dict keep their order; a null list is empty', () => written(IdLabelPairListDict.fromJson(parsed('{"5":{"9":"x","2":"y"},"1":null}'))), '{"5":{"9":"x","2":"y"},"1":{}}'],
   ['the key scan skips strings, arrays and nesting in any spacing', () => stringifyKeepingKeyOrder(parseKeepingKeyOrder(' {"9" : [ {"2":"a]}","1":null} , 3e2 ],\n "k\\"}\\\\":"v,\\u0022", "1":{"z":true}} ')), '{"9":[{"2":"a]}","1":null},300],"k\\"}\\\\":"v,\\"","1":{"z":true}}'],
   ['keys of the same number read as separate pairs', () => pairs(IdLabelPairList.fromJson(parsed('{"7":"a","07":"b","+7":"c"}'))), '[[7,"a"],[7,"b"],[7,"c"]]'],

@@ -4,7 +4,7 @@ import type { BaseModel } from '../restapi_client/base_model';
 import type { JsonObject } from '../restapi_client/constructors';
 import { dateSecondsKind, type Fields } from '../restapi_client/record';
 import { constructors } from './api_models';
-import { parseKeepingKeyOrder, stringifyKeepingKeyOrder } from './key_order';
+import { parseKeepingKeyOrder, stringifyKeepingKeyOrder } from '../restapi_client/key_order';
 import { IdLabelPairList, IdLabelPairListDict, KeyValuePairList } from './models/complexTypes/pair_lists';
 import { PostVehicle, PutVehicle } from './models/requests/vehicle_requests';
 import assessmentRecords from './fixtures/assessment_records.json?raw';

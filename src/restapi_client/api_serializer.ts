@@ -1,6 +1,7 @@
 import type { BaseModel, RecordType } from './base_model';
 import { Constructors, type JsonObject } from './constructors';
 import { DateTimeExtensions, FormatException } from './date_time_extensions';
+import { parseKeepingKeyOrder } from './key_order';
 
 export type ValueTypeName = 'String' | 'int' | 'bool' | 'double' | 'DateTime';
 export type ValueOf<V extends ValueTypeName> = V extends 'String'
@@ -26,7 +27,7 @@ export class ApiSerializer {
 
   static deserializeSingle<T>(type: RecordType<T>, text: string | null | undefined): T | null {
     if (text == null) return null;
-    const decoded: unknown = JSON.parse(text);
+    const decoded: unknown = parseKeepingKeyOrder(text);
     const entry = ApiSerializer.constructors.get(type);
     if (!isJsonObject(decoded)) throw new TypeError(`Expected a JSON object, got ${kindOf(decoded)}`);
     return entry.fromJson(decoded);
@@ -34,7 +35,7 @@ export class ApiSerializer {
 
   static deserializeList<T>(type: RecordType<T>, text: string | null | undefined): T[] | null {
     if (text == null) return null;
-    const decoded: unknown = JSON.parse(text);
+    const decoded: unknown = parseKeepingKeyOrder(text);
     if (!Array.isArray(decoded)) throw new TypeError(`Expected a JSON array, got ${kindOf(decoded)}`);
     return ApiSerializer.fromJson(type, decoded);
   }

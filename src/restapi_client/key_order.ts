@@ -1,7 +1,8 @@
-// JSON.parse and plain objects put integer-like keys first in ascending order; the object-shaped
-// lists of this client must keep the server's order, so it travels beside the parsed objects.
-import { isJsonObject } from '../restapi_client/api_serializer';
-import type { JsonObject } from '../restapi_client/constructors';
+// JSON.parse and plain objects put integer-like keys first in ascending order; object-shaped lists
+// (the dealer-management client's id-label lists) must keep the server's order, so it travels beside the parsed objects.
+import type { JsonObject } from './constructors';
+
+const isJsonObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const orders = new WeakMap<object, readonly string[]>();
 

@@ -4,7 +4,7 @@ import { BaseModel } from '../../../restapi_client/base_model';
 import { Constructor, type JsonObject } from '../../../restapi_client/constructors';
 import { isJsonObject } from '../../../restapi_client/api_serializer';
 import { FormatException } from '../../../restapi_client/date_time_extensions';
-import { keyOrder, parseKeepingKeyOrder, withKeyOrder } from '../../key_order';
+import { keyOrder, parseKeepingKeyOrder, withKeyOrder } from '../../../restapi_client/key_order';
 import { IdLabelPair, KeyValuePair } from './pairs';
 
 const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v);
