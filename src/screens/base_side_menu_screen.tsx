@@ -166,7 +166,8 @@ export function BaseSideMenuScreen({ state, title, buildScreen, getAppBar, showS
 
   const withMenu = showSideMenu ?? state.showSideMenu;
   const Drawer = SideMenuSlot.drawer;
-  const bar = state.hideAppBar ? null : getAppBar ? getAppBar(title) : state.getAppBar(title);
+  // A screen without the menu gets no menu button either: it would open nothing.
+  const bar = state.hideAppBar ? null : getAppBar ? getAppBar(title) : state.getAppBar(title, withMenu ? {} : { actions: false });
   const open = withMenu && state.scaffoldKey.endDrawerOpen;
 
   return (

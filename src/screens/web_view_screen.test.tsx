@@ -72,6 +72,13 @@ describe('WebViewScreen', () => {
     expect(webView.loaded).toEqual([]);
   });
 
+  it('has no side menu, so no menu button, even for a logged-in user', async () => {
+    installKitServices().authorization.logIn();
+    await show({ title: 'Hilfe', address: 'https://www.vistrel.de/de-DE/hilfe' });
+    await waitFor(() => expect(webView.options).not.toBeNull());
+    expect(document.querySelector('[aria-label="menu"]')).toBeNull();
+  });
+
   it.each(['https://www.vistrel.de/de-DE/preise.PDF', 'https://www.vistrel.de/de-DE/preise.Pdf'])('shows %s in the PDF view', async (url) => {
     download.answers.set(url, { body: new Uint8Array(5) });
     await show({ title: 'Preisliste', address: url });
