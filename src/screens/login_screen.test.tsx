@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Domain } from '../api/vistrel/models/enums/domain';
 import { FeatureAvailability, type VersionAvailability } from '../app_restapi_client/models/enums';
@@ -135,6 +136,15 @@ describe('LoginScreen', () => {
     expect(kit.settings.saveSettings).toHaveBeenCalledOnce();
     expect(queueRuns).toBe(1);
     expect(logs).toEqual(['login']);
+  });
+
+  it('logs in with the enter key of the password field', async () => {
+    const { navigator } = await open();
+    await screen.findByTestId('login-form');
+    await userEvent.type(screen.getByLabelText('Benutzername'), 'demo');
+    await userEvent.type(screen.getByLabelText('Passwort'), 'demo1234{Enter}');
+    await waitFor(() => expect(navigator.current.name).toBe('/home'));
+    expect(auth.validated).toEqual([['Vistrel', 'demo', 'demo1234']]);
   });
 
   it.each([

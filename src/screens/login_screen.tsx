@@ -139,6 +139,8 @@ function loginForm(view: LoginView): ReactNode {
       }}
     >
       {loginInputs(view)}
+      {/* The keyboard's enter or go key submits the form only when it holds a submit button. */}
+      <button type="submit" hidden aria-hidden tabIndex={-1} />
       <div style={{ height: 3 }} />
       {login.codeRequested ? null : loginOptions(view)}
       <div style={{ height: 1 }} />
