@@ -252,6 +252,24 @@ describe('upload queue and uploader', () => {
     expect(await w.queue.countTasks()).toBe(0);
   });
 
+  it.each([
+    ['removed', (w: QueueWorld) => w.queue.removeTask('T')],
+    ['logged out', (w: QueueWorld) => w.auth.login(null)],
+  ])('a task %s while its picture files are looked up is never sent', async (_what, stop) => {
+    const w = world('Disconnected');
+    await stored(w, 'T', 2);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const realStat = files.stat.bind(files);
+    files.stat = async (path) => (await held, realStat(path));
+    w.network.set('Wifi');
+    await vi.waitFor(() => expect(w.uploader.isInFlight('T')).toBe(true));
+    await stop(w);
+    release();
+    await settle();
+    expect(upload.enqueued).toEqual([]);
+  });
+
   it('logout cancels that user\'s transfers; another user\'s login never creates the first user\'s job', async () => {
     const w = world();
     await w.queue.addTask(jobTask('T', 1));

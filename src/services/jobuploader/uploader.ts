@@ -124,6 +124,8 @@ export class Uploader {
         return stat && !stat.isDirectory ? { path, size: stat.size } : null;
       }),
     );
+    // Removed, or its user logged out, while the files were looked up.
+    if (!this.inFlight.includes(entry)) return;
     const missing = prepared.indexOf(null);
     if (missing >= 0) {
       await this.failRun(entry, `The file of picture ${missing} is missing`);
