@@ -266,6 +266,9 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(field().value).toBe('stored-secret'));
     fireEvent.click(screen.getByLabelText('show password'));
     expect(field().type).toBe('password');
+    type('Passwort', 'stored-secre');
+    expect(field().type).toBe('password');
+    type('Passwort', '');
     type('Passwort', 'typed');
     expect(field().type).toBe('text');
   });

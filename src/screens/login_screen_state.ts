@@ -79,7 +79,8 @@ export class LoginScreenState extends ChangeNotifier {
   constructor(private readonly env: LoginEnvironment) {
     super();
     this.password.addListener(() => {
-      if (this.password.text !== this._storedPassword) this.passwordIsStored = false;
+      // What is left of a stored password after an edit is still the stored password; only an emptied field is the user's own.
+      if (this.password.text === '') this.passwordIsStored = false;
       this.notifyListeners();
     });
   }
