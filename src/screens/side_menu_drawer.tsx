@@ -3,10 +3,11 @@ import type { ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowForward, bulb, documentText, grid, helpCircle, informationCircle, lockClosed, logOut as logOutIcon, logoEuro, personCircle, settings as gear } from 'ionicons/icons';
 import { displayLogoutDialog } from '../extensions/build_context_dialog_extensions';
-import { headline, sidemenu, translate } from '../extensions/build_context_text_extensions';
+import { paragraph, sidemenu, translate } from '../extensions/build_context_text_extensions';
 import { gotoRoute } from '../extensions/user_settings_provider_navigation_extensions';
 import { useViewContext, type ViewContext } from '../extensions/view_context';
 import { AppRoutes } from '../resources/app_routes';
+import { FontStyles } from '../resources/font_styles';
 import { SideMenuSlot, type SideMenuDrawerProps } from '../widgets/side_menu_slot';
 import { AuthorizedImages } from '../widgets/authorized_image';
 import { useBaseAuthorizedState, type BaseAuthorizedState } from './base_screen';
@@ -73,7 +74,7 @@ export function SideMenuDrawer({ onDashboard, close }: SideMenuDrawerProps) {
   return (
     <nav aria-label={t('menu')} style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF', height: '100%', overflowY: 'auto' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 8px 8px 16px', borderBottom: '1px solid #A9A9A9' }}>
-        <div style={{ flex: 1, textAlign: 'center' }}>{headline(t('menu'), { textStyle: { textAlign: 'center' } })}</div>
+        <div style={{ flex: 1 }}>{paragraph(t('menu'), { textAlign: 'center', textStyle: FontStyles.headLineStyle })}</div>
         <IonButton fill="clear" aria-label="close menu" onClick={close} style={{ '--color': '#424242' }}>
           <IonIcon slot="icon-only" icon={arrowForward} />
         </IonButton>
