@@ -67,17 +67,19 @@ describe('queue storage', () => {
     expect(files.paths().some((p) => p.includes('/t/'))).toBe(false);
   });
 
-  it('reads a row without content as an empty task named by its row, and getTask never fails', async () => {
+  it('reads a row without content as an empty task named by its row, leaves an unreadable row out of the list, and getTask never fails', async () => {
     await storage.countTasks(100, 1);
     const db = await sqlite.open('/documents/upload_queue/100/1/vistrel-tasks.db', { version: 1 });
     await db.execute('INSERT INTO JobUploadTasks VALUES (?, ?)', ['empty', null]);
     await db.execute('INSERT INTO JobUploadTasks VALUES (?, ?)', ['broken', '{"title": 5}']);
     expect(await storage.getTask(100, 1, 'broken')).toBeNull();
     expect(await storage.getTask(100, 1, 'empty')).toBeNull();
-    await db.execute('DELETE FROM JobUploadTasks WHERE taskId = ?', ['broken']);
-    const [empty] = await storage.listTasks(100, 1);
+    // The unreadable row is left out of the list but kept, so the other jobs still run.
+    const [empty, ...rest] = await storage.listTasks(100, 1);
+    expect(rest).toEqual([]);
     expect(empty.state!.id).toBe('empty');
     expect(empty.images).toEqual([]);
+    expect(await storage.countTasks(100, 1)).toBe(2);
   });
 
   it('keeps each user apart', async () => {

@@ -164,11 +164,20 @@ export class SqLiteQueueStorage implements QueueStorage {
   async listTasks(customerId: number, userId: number): Promise<JobUploadTask[]> {
     const db = await this.database(customerId, userId);
     const rows = await db.query<Row>('SELECT taskId, content FROM JobUploadTasks ORDER BY taskId');
-    return rows.map((row) => {
-      const task = row.content == null ? new JobUploadTask({ images: [] }) : JobUploadTask.fromJson(JSON.parse(row.content));
+    const tasks: JobUploadTask[] = [];
+    for (const row of rows) {
+      let task: JobUploadTask;
+      try {
+        task = row.content == null ? new JobUploadTask({ images: [] }) : JobUploadTask.fromJson(JSON.parse(row.content));
+      } catch (e) {
+        // One unreadable row must not stop every other job of the user; it stays stored as it is.
+        console.log(`listTasks: task ${row.taskId} cannot be read and is left out: ${e instanceof Error ? e.name : 'error'}`);
+        continue;
+      }
       task.ensureState({ taskId: row.taskId });
-      return task;
-    });
+      tasks.push(task);
+    }
+    return tasks;
   }
 
   async countTasks(customerId: number, userId: number): Promise<number> {
