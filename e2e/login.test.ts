@@ -46,3 +46,19 @@ test('logout after confirmation returns to an empty login form', async ({ page }
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByLabel('Passwort')).toHaveValue('');
 });
+
+test('the stage banner stays on the logo and takes no tap meant for the user-name field', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('stage-banner')).toBeVisible();
+  const field = (await page.getByLabel('Benutzername').boundingBox())!;
+  const onBanner = await page.evaluate(({ x, y, width, height }) => {
+    const hits: string[] = [];
+    for (let dx = 0; dx <= width; dx += 4) {
+      for (let dy = 0; dy <= height; dy += 4) {
+        if (document.elementFromPoint(x + dx, y + dy)?.closest('[data-testid="stage-banner"]')) hits.push(`${dx},${dy}`);
+      }
+    }
+    return hits;
+  }, field);
+  expect(onBanner).toEqual([]);
+});

@@ -40,7 +40,8 @@ function appLogo({ login }: LoginView): ReactNode {
   const stage = login.stage;
   const banner = stage === 'localhost' || stage === 'development' ? BANNERS[stage] : null;
   return (
-    <div style={{ position: 'relative', width: 200, height: 120, margin: '0 auto' }}>
+    // The turned banner is cut at the logo's edges, so it never lies over the user-name field.
+    <div style={{ position: 'relative', width: 200, height: 120, margin: '0 auto', overflow: 'hidden' }}>
       <img src="assets/app_logo.png" alt="Vistrel" width={200} height={120} style={{ objectFit: 'cover', display: 'block' }} />
       {banner ? (
         <button
