@@ -12,6 +12,8 @@ export default defineConfig({
   plugins: [react()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    // The browser build has no package manager to ask; CI or a release sets APP_BUILD.
+    __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),
   },
   build: {
     outDir: 'dist',

@@ -34,8 +34,8 @@ describe('deriveStage', () => {
 describe('the built-in addresses', () => {
   it('fall back to the production addresses and start on the stage the build asks for', () => {
     const urls = builtInUrlsFrom({ MODE: 'e2e', VITE_API_LOCALHOST_URL: 'http://127.0.0.1:4311/api/', VITE_API_DEFAULT_STAGE: 'localhost' });
-    expect(urls.productionApi).toBe('https://api.vistrel.de/');
-    expect(urls.productionAccount).toBe('https://account.vistrel.de/');
+    expect(urls.productionApi).toBe('https://api.vistrel.de/vistrel/v3-12083/');
+    expect(urls.productionAccount).toBe('https://app.vistrel.de/account/');
     expect(stageAddresses(urls.initialStage, urls).api).toBe('http://127.0.0.1:4311/api/');
     expect(builtInUrlsFrom({ MODE: 'development', VITE_API_DEFAULT_STAGE: 'staging' }).initialStage).toBe('production');
   });

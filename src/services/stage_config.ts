@@ -52,8 +52,8 @@ export interface BuiltInUrlTable {
 export function builtInUrlsFrom(env: BuildEnv): BuiltInUrlTable {
   const production = (env.MODE ?? 'production') === 'production';
   const pick = (name: keyof BuildEnv, fallback: string) => checked(name, env[name] || fallback, production);
-  const productionApi = pick('VITE_API_PRODUCTION_URL', 'https://api.vistrel.de/');
-  const productionAccount = pick('VITE_ACCOUNT_URL', 'https://account.vistrel.de/');
+  const productionApi = pick('VITE_API_PRODUCTION_URL', 'https://api.vistrel.de/vistrel/v3-12083/');
+  const productionAccount = pick('VITE_ACCOUNT_URL', 'https://app.vistrel.de/account/');
   if (production) {
     return { productionApi, productionAccount, developmentApi: null, developmentAccount: null, localhostApi: null, initialStage: 'production', production };
   }
@@ -62,8 +62,8 @@ export function builtInUrlsFrom(env: BuildEnv): BuiltInUrlTable {
   return {
     productionApi,
     productionAccount,
-    developmentApi: pick('VITE_API_DEVELOPMENT_URL', 'https://api-dev.vistrel.de/'),
-    developmentAccount: pick('VITE_ACCOUNT_DEVELOPMENT_URL', 'https://account-dev.vistrel.de/'),
+    developmentApi: pick('VITE_API_DEVELOPMENT_URL', 'https://api-dev.vistrel.de/vistrel/v3-12083/'),
+    developmentAccount: pick('VITE_ACCOUNT_DEVELOPMENT_URL', 'https://app-dev.vistrel.de/account/'),
     localhostApi: pick('VITE_API_LOCALHOST_URL', 'http://127.0.0.1:8787/api/'),
     initialStage,
     production,

@@ -15,7 +15,7 @@ async function device(): Promise<DeviceDetails> {
 }
 
 async function packageInfo(): Promise<PackageDetails> {
-  return { appName: 'Vistrel', packageName: 'de.zoltwerk.vistrel', version: __APP_VERSION__, buildNumber: '' };
+  return { appName: 'Vistrel', packageName: 'de.zoltwerk.vistrel', version: __APP_VERSION__, buildNumber: __APP_BUILD__ };
 }
 
 function shortestSide(): number {
