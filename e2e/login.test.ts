@@ -32,6 +32,17 @@ test('a wrong password is refused and the form stays', async ({ page }) => {
   await expect(page.locator('[data-route="/"]')).toBeVisible();
 });
 
+test('a second refusal replaces the first message instead of stacking on it', async ({ page }) => {
+  await logIn(page, 'demo', 'wrong');
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  const refused = page.waitForResponse((r) => r.url().includes('/users/self') && r.status() === 401);
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await refused;
+  // Well before the first toast's four seconds are up, only the new one remains.
+  await page.waitForTimeout(600);
+  await expect(page.locator('ion-toast')).toHaveCount(1, { timeout: 1000 });
+});
+
 test('an unavailable version server shows the notice instead of the form', async ({ page, request }) => {
   await request.post(`${API}/__control/faults`, { data: { path: '^/runtime/applications/', status: 503 } });
   await page.goto('/');

@@ -6,9 +6,18 @@ import { AppColors } from './app_colors';
 
 export type Toaster = (options: ToastOptions) => Promise<void>;
 
+let shown: HTMLIonToastElement | null = null;
+
+// A new toast takes the place of the one still showing instead of being drawn over it.
 const ionicToaster: Toaster = async (options) => {
   defineIonToast();
   const toast = await toastController.create(options);
+  const previous = shown;
+  shown = toast;
+  void toast.onDidDismiss().then(() => {
+    if (shown === toast) shown = null;
+  });
+  if (previous) await previous.dismiss().catch(() => false);
   await toast.present();
 };
 
