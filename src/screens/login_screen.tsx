@@ -7,6 +7,7 @@ import { appThemedButton, linkText, paragraph, smallLinkText, subtext, tabButton
 import { useViewContext, type ViewContext } from '../extensions/view_context';
 import { Connection } from '../services/connections/connection';
 import { resolver } from '../services/locator';
+import { AppColors } from '../resources/app_colors';
 import { useNotifier } from '../utils/use_notifier';
 import { AppThemedLoader } from '../widgets/app_themed_loader';
 import { AppThemedTextField } from '../widgets/app_themed_text_field';
@@ -52,7 +53,7 @@ function appLogo({ login }: LoginView): ReactNode {
             position: 'absolute',
             inset: '30px 0',
             background: banner.color,
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontWeight: 700,
             border: 0,
             transform: `rotate(${banner.turn}deg)`,

@@ -6,6 +6,7 @@ import { displayLogoutDialog } from '../extensions/build_context_dialog_extensio
 import { paragraph, sidemenu, translate } from '../extensions/build_context_text_extensions';
 import { gotoRoute } from '../extensions/user_settings_provider_navigation_extensions';
 import { useViewContext, type ViewContext } from '../extensions/view_context';
+import { AppColors } from '../resources/app_colors';
 import { AppRoutes } from '../resources/app_routes';
 import { FontStyles } from '../resources/font_styles';
 import { SideMenuSlot, type SideMenuDrawerProps } from '../widgets/side_menu_slot';
@@ -14,7 +15,7 @@ import { useBaseAuthorizedState, type BaseAuthorizedState } from './base_screen'
 import { makerPageAddress } from './maker_pages';
 import { WebViewScreen } from './web_view_screen';
 
-const RED = '#BF0000';
+const RED = AppColors.red;
 
 /** Confirmed logout: the stored login goes, the rest of the settings stays, and the app starts over at "/". */
 export async function logOut(state: BaseAuthorizedState, context: ViewContext): Promise<void> {
@@ -39,7 +40,7 @@ function menuItem(icon: string, label: string, action: () => void): ReactNode {
       role="button"
       tabIndex={0}
       onClick={action}
-      style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '14px 16px', background: '#FFFFFF', borderBottom: '1px solid #A9A9A9' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '14px 16px', background: AppColors.white, borderBottom: `1px solid ${AppColors.grey}` }}
     >
       <IonIcon icon={icon} style={{ color: RED, fontSize: 24 }} />
       {/* The row takes the tap; the label must not run it a second time. */}
@@ -72,10 +73,10 @@ export function SideMenuDrawer({ onDashboard, close }: SideMenuDrawerProps) {
   const { version, buildNumber } = state.versions.appInfo;
 
   return (
-    <nav aria-label={t('menu')} style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF', height: '100%', overflowY: 'auto' }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 8px 8px 16px', borderBottom: '1px solid #A9A9A9' }}>
+    <nav aria-label={t('menu')} style={{ display: 'flex', flexDirection: 'column', background: AppColors.white, height: '100%', overflowY: 'auto' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 8px 8px 16px', borderBottom: `1px solid ${AppColors.grey}` }}>
         <div style={{ flex: 1 }}>{paragraph(t('menu'), { textAlign: 'center', textStyle: FontStyles.headLineStyle })}</div>
-        <IonButton fill="clear" aria-label="close menu" onClick={close} style={{ '--color': '#424242' }}>
+        <IonButton fill="clear" aria-label="close menu" onClick={close} style={{ '--color': AppColors.darkGrey }}>
           <IonIcon slot="icon-only" icon={arrowForward} />
         </IonButton>
       </div>
@@ -88,10 +89,10 @@ export function SideMenuDrawer({ onDashboard, close }: SideMenuDrawerProps) {
       {menuItem(lockClosed, t('login_link_label_privacy'), openPrivacy)}
       {menuItem(documentText, t('login_link_label_terms'), openWebPage('login_link_label_terms', singlePhoto ? 'login_link_url_terms_ch' : 'login_link_url_terms'))}
       {menuItem(informationCircle, t('login_link_label_imprint'), openWebPage('login_link_label_imprint', 'login_link_url_imprint'))}
-      <div style={{ height: 50, borderBottom: '1px solid #A9A9A9' }} />
+      <div style={{ height: 50, borderBottom: `1px solid ${AppColors.grey}` }} />
       {menuItem(logOutIcon, t('sidemenu_item_singoutbutton'), () => void logOut(state, context))}
       <div style={{ height: 10 }} />
-      <div style={{ textAlign: 'center', color: '#A9A9A9' }}>{`Version ${version} Build ${buildNumber}`}</div>
+      <div style={{ textAlign: 'center', color: AppColors.grey }}>{`Version ${version} Build ${buildNumber}`}</div>
     </nav>
   );
 }

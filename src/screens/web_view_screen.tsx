@@ -5,6 +5,7 @@ import { PdfViewScreen } from './pdf_view_screen';
 import { makerPagePolicy } from './maker_pages';
 import { WebPages } from '../services/web/web_pages';
 import type { WebPagePolicy } from '../services/web/web_page_policy';
+import { AppColors } from '../resources/app_colors';
 
 export interface WebViewScreenProps {
   title: string;
@@ -25,7 +26,7 @@ const snackStyle = {
   padding: '14px 16px',
   borderRadius: 4,
   background: '#323232',
-  color: '#FFFFFF',
+  color: AppColors.white,
   fontSize: 14,
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
