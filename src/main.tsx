@@ -3,9 +3,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { choosePlatform } from './platform/choose_platform';
-import { setPlatform } from './platform/platform';
 import { main } from './startup';
 
-const platform = choosePlatform();
-setPlatform(platform);
-main({ platform, container: document.getElementById('root')! }).catch((e: unknown) => console.error('Start-up failed:', e));
+main({ platform: choosePlatform(), container: document.getElementById('root')! }).catch((e: unknown) => console.error('Start-up failed:', e));

@@ -57,15 +57,3 @@ export function unavailable<T extends object>(name: string): T {
     },
   });
 }
-
-let current: Platform | null = null;
-
-/** Set once by start-up. */
-export function setPlatform(platform: Platform): void {
-  current = platform;
-}
-
-export function platform(): Platform {
-  if (!current) throw new Error('The platform was not chosen yet');
-  return current;
-}

@@ -294,7 +294,7 @@ export class LoginScreenState extends ChangeNotifier {
         this.services.settings.localization.applocale,
         '',
       );
-      await WebPages.instance.openExternal(address);
+      await this.env.locator.get(WebPages).openExternal(address);
     } catch (e) {
       console.log((e as Error).message);
       void Messages.error(this.t('login_link_open_failed'));

@@ -5,6 +5,7 @@ import { FakeExternalBrowser } from '../platform/browser/external_browser.fake';
 import { createFakeFiles, type FakeFiles } from '../platform/files/files.fake';
 import { FakeFileDownload } from '../platform/download/file_download.fake';
 import { WebPages } from '../services/web/web_pages';
+import { resolver } from '../services/locator';
 import { clearOverlay, installKitServices, renderPage, translations } from '../widgets/kit_test_kit';
 import { PdfViewScreen } from './pdf_view_screen';
 
@@ -22,14 +23,13 @@ let files: FakeFiles;
 let download: FakeFileDownload;
 
 beforeEach(() => {
-  installKitServices();
+  const kit = installKitServices();
   files = createFakeFiles();
   download = new FakeFileDownload(files);
-  WebPages.useInstance(new WebPages({ webView: new FakeWebView(), externalBrowser: new FakeExternalBrowser(), files, download }));
+  kit.registry.registerSingleton(WebPages, new WebPages({ webView: new FakeWebView(), externalBrowser: new FakeExternalBrowser(), files, download }));
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  WebPages.useInstance(null);
   clearOverlay();
   vi.restoreAllMocks();
 });
@@ -74,7 +74,7 @@ describe('PdfViewScreen', () => {
 
   it('shows a stored document at once, without downloading again', async () => {
     download.answers.set(url, { body: new Uint8Array(9) });
-    await WebPages.instance.documents.load(url);
+    await resolver.get(WebPages).documents.load(url);
     renderPage(<PdfViewScreen url={url} />, { table: await translations(texts) });
     expect(await screen.findByText('pdf of 9 bytes')).toBeInTheDocument();
     expect(download.requested).toEqual([url]);

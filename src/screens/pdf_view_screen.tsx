@@ -5,6 +5,7 @@ import { useViewContext } from '../extensions/view_context';
 import { translate, paragraph, appThemedButton } from '../extensions/build_context_text_extensions';
 import { documentFileName } from '../services/web/pdf_document_cache';
 import { WebPages } from '../services/web/web_pages';
+import { resolver } from '../services/locator';
 import { AppThemedLoader } from '../widgets/app_themed_loader';
 
 // pdf.js is large: it loads with the first document.
@@ -31,7 +32,7 @@ export function PdfViewScreen({ url }: { url: string }) {
   useEffect(() => {
     let current = true;
     setState(initial);
-    WebPages.instance.documents
+    resolver.get(WebPages).documents
       .load(url, ({ received, total }) => {
         if (!current) return;
         if (total === null) {

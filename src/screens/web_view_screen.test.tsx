@@ -20,18 +20,19 @@ const texts = {
 let webView: FakeWebView;
 let download: FakeFileDownload;
 let browser: FakeExternalBrowser;
+let pages: WebPages;
 
 beforeEach(() => {
-  installKitServices();
+  const kit = installKitServices();
   const files = createFakeFiles();
   webView = new FakeWebView();
   download = new FakeFileDownload(files);
   browser = new FakeExternalBrowser();
-  WebPages.useInstance(new WebPages({ webView, externalBrowser: browser, files, download }));
+  pages = new WebPages({ webView, externalBrowser: browser, files, download });
+  kit.registry.registerSingleton(WebPages, pages);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  WebPages.useInstance(null);
   clearOverlay();
   vi.restoreAllMocks();
 });
@@ -73,7 +74,9 @@ describe('WebViewScreen', () => {
   });
 
   it('has no side menu, so no menu button, even for a logged-in user', async () => {
-    installKitServices().authorization.logIn();
+    const kit = installKitServices();
+    kit.registry.registerSingleton(WebPages, pages);
+    kit.authorization.logIn();
     await show({ title: 'Hilfe', address: 'https://www.vistrel.de/de-DE/hilfe' });
     await waitFor(() => expect(webView.options).not.toBeNull());
     expect(document.querySelector('[aria-label="menu"]')).toBeNull();

@@ -4,6 +4,7 @@ import { BaseSideMenuScreen, useBaseSideMenuScreenState } from './base_side_menu
 import { PdfViewScreen } from './pdf_view_screen';
 import { makerPagePolicy } from './maker_pages';
 import { WebPages } from '../services/web/web_pages';
+import { resolver } from '../services/locator';
 import type { WebPagePolicy } from '../services/web/web_page_policy';
 import { AppColors } from '../resources/app_colors';
 
@@ -37,7 +38,7 @@ function WebPageBody({ url, policy, onClosed }: { url: string; policy: WebPagePo
   const [snack, setSnack] = useState<{ text: string; at: number } | null>(null);
 
   useEffect(() => {
-    const handle = WebPages.instance.open(container.current!, {
+    const handle = resolver.get(WebPages).open(container.current!, {
       url,
       policy,
       onToast: (text) => setSnack({ text, at: Date.now() }),

@@ -27,6 +27,7 @@ import { ApiAuthorizationProvider } from './auth/api_authorization_provider';
 import { AuthorizationProvider } from './auth/authorization_provider';
 import { JobUploaderQueue, WorkerJobUploaderQueue } from './jobuploader/job_uploader_queue';
 import { GalleryImageConverter } from './imaging/gallery_image_converter';
+import { WebPages } from './web/web_pages';
 import { Worker } from './worker/worker';
 
 type Kind = 'singleton' | 'factory';
@@ -89,6 +90,7 @@ const table: [ServiceKey<unknown>, Kind, { prototype: unknown }][] = [
   [Vibrate, 'singleton', Vibrate],
   [JobUploaderQueue, 'singleton', WorkerJobUploaderQueue],
   [GalleryImageConverter, 'singleton', GalleryImageConverter],
+  [WebPages, 'singleton', WebPages],
 ];
 
 describe('the bootstrap', () => {

@@ -25,6 +25,7 @@ import { BuiltInUrls, deriveStage, isAcceptedServerUrl } from './stage_config';
 import { SecureStorageSettingsProvider, UserSettingsProvider } from './settings/user_settings_provider';
 import { Vibrate } from './vibration/vibrate';
 import { GalleryImageConverter } from './imaging/gallery_image_converter';
+import { WebPages } from './web/web_pages';
 import { Worker } from './worker/worker';
 
 /** Something that runs timers or holds listeners for as long as it lives. */
@@ -129,6 +130,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     single(JobUploaderQueue, new WorkerJobUploaderQueue(storage, defaults, settings, network, authorization, uploader, queueLog));
     // Gallery imports convert through the platform's codec; screens take it from the registry like other services.
     single(GalleryImageConverter, new GalleryImageConverter(platform.imageCodec));
+    single(WebPages, new WebPages(platform));
 
     return registry;
   };

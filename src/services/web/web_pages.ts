@@ -1,5 +1,5 @@
 // The maker's web pages inside the app: the web view under a page policy, the phone's browser and the PDF documents.
-import { platform, type Platform } from '../../platform/platform';
+import type { Platform } from '../../platform/platform';
 import type { WebViewHandle } from '../../platform/web_view/web_view';
 import { PdfDocumentCache } from './pdf_document_cache';
 import { loggableAddress, type WebPagePolicy } from './web_page_policy';
@@ -71,17 +71,6 @@ export class WebPages {
     }
   }
 
-  private static _instance: WebPages | null = null;
-
-  /** The app's one instance over the chosen platform; tests put their own in place. */
-  static get instance(): WebPages {
-    WebPages._instance ??= new WebPages(platform());
-    return WebPages._instance;
-  }
-
-  static useInstance(next: WebPages | null): void {
-    WebPages._instance = next;
-  }
 }
 
 /**
