@@ -189,3 +189,21 @@ export async function listenLoopback(
       }),
   };
 }
+
+/** The control calls both stand-ins share: scripted faults and the recorded requests. Null when the call is another one. */
+export function sharedControl(what: string, method: string, payload: unknown, faults: unknown[], requests: unknown[]): Reply | null {
+  if (what === 'faults' && method === 'POST') {
+    faults.push(...(Array.isArray(payload) ? payload : [payload]));
+    return { status: 204 };
+  }
+  if (what === 'faults' && method === 'DELETE') {
+    faults.length = 0;
+    return { status: 204 };
+  }
+  if (what === 'requests' && method === 'GET') return json(requests);
+  if (what === 'requests' && method === 'DELETE') {
+    requests.length = 0;
+    return { status: 204 };
+  }
+  return null;
+}

@@ -1,6 +1,6 @@
 // The product API stand-in: loopback only, in memory, with a control API for tests.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { Ctx, Router, listenLoopback, parseBasic, send, text, type RecordedRequest, type Reply } from './http_kit';
+import { Ctx, Router, listenLoopback, sharedControl, parseBasic, send, text, type RecordedRequest, type Reply } from './http_kit';
 import { DevState } from './state';
 import { productRoutes } from './product/index';
 import { servePage } from './pages';
@@ -129,19 +129,8 @@ export async function startDevServer(opts: { port?: number; host?: string; state
       faults.length = 0;
       return { status: 204 };
     }
-    if (what === 'faults' && method === 'POST') {
-      faults.push(...(Array.isArray(payload) ? payload : [payload]));
-      return { status: 204 };
-    }
-    if (what === 'faults' && method === 'DELETE') {
-      faults.length = 0;
-      return { status: 204 };
-    }
-    if (what === 'requests' && method === 'GET') return { status: 200, body: requests };
-    if (what === 'requests' && method === 'DELETE') {
-      requests.length = 0;
-      return { status: 204 };
-    }
+    const shared = sharedControl(what, method, payload, faults, requests);
+    if (shared) return shared;
     if (what === 'state' && method === 'GET') return { status: 200, body: Object.fromEntries(state.tables) };
     return text('Unknown control call', 404);
   };

@@ -1,6 +1,6 @@
 // The 360-degree camera stand-in: the OSC endpoints of a Theta on its own access point, loopback only, with a control API.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { json, listenLoopback, send, text, type RecordedRequest, type Reply } from '../http_kit';
+import { json, listenLoopback, sharedControl, send, text, type RecordedRequest, type Reply } from '../http_kit';
 import { standInPicture } from './jpeg';
 
 /** A scripted fault: matches by path (and the command name for /osc/commands/execute), answers instead of the camera. */
@@ -158,19 +158,8 @@ export async function startCameraServer(opts: { port?: number; host?: string } =
       reset();
       return { status: 204 };
     }
-    if (what === 'faults' && method === 'POST') {
-      faults.push(...(Array.isArray(payload) ? payload : [payload]));
-      return { status: 204 };
-    }
-    if (what === 'faults' && method === 'DELETE') {
-      faults.length = 0;
-      return { status: 204 };
-    }
-    if (what === 'requests' && method === 'GET') return json(requests);
-    if (what === 'requests' && method === 'DELETE') {
-      requests.length = 0;
-      return { status: 204 };
-    }
+    const shared = sharedControl(what, method, payload, faults, requests);
+    if (shared) return shared;
     if (what === 'camera' && method === 'POST') {
       Object.assign(script, payload ?? {});
       return { status: 204 };
