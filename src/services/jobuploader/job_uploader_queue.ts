@@ -11,6 +11,8 @@ interface Notifier {
 
 export interface QueueSettings extends Notifier {
   readonly preferences: { readonly uploadOverWifiOnly: boolean; readonly uploadQueueSuspended: boolean };
+  /** Whether someone already read the stored settings; without it the queue reads them itself. */
+  readonly loaded?: boolean;
   loadSettings(): Promise<void>;
 }
 
@@ -105,9 +107,9 @@ export class WorkerJobUploaderQueue extends JobUploaderQueue implements Uploader
     return account;
   }
 
-  // A queue built after a stage switch gets a provider nobody loaded; the gates read stored preferences.
+  // The gates read stored preferences, never the defaults of a provider nobody loaded.
   private async preferences(): Promise<QueueSettings['preferences']> {
-    await (this.settingsLoaded ??= this.settings.loadSettings());
+    if (!this.settings.loaded) await (this.settingsLoaded ??= this.settings.loadSettings());
     return this.settings.preferences;
   }
 

@@ -15,8 +15,11 @@ export class UserSettingsProvider extends ChangeNotifier {
   authentication = new Authentication();
   localization = new Localization();
   preferences = new Preferences();
+  /** True once the stored settings have been read. */
+  loaded = false;
 
   async loadSettings(): Promise<void> {
+    this.loaded = true;
     this.notifyListeners();
   }
 
