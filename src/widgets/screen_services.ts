@@ -48,7 +48,7 @@ export interface ScreenServices {
 type Keys = { [K in keyof ScreenServices]: ServiceKey<ScreenServices[K]> };
 
 // Declared in the order of the lookups; object keys keep it.
-const keys: Keys = {
+const keys: Readonly<Keys> = {
   network: NetworkObserver,
   settings: UserSettingsProvider,
   authorization: AuthorizationProvider,
@@ -64,10 +64,6 @@ const keys: Keys = {
 export const ScreenServiceKeys = {
   get current(): Readonly<Keys> {
     return keys;
-  },
-  /** Start-up names the keys its bootstrap registers the login state and the endpoint bundle under. */
-  use(overrides: Partial<Keys>): void {
-    Object.assign(keys, overrides);
   },
 };
 
