@@ -1,5 +1,5 @@
 import type { BaseModel, RecordType } from './base_model';
-import { Constructors, type JsonObject } from './constructors';
+import { Constructors, isJsonObject } from './constructors';
 import { DateTimeExtensions, FormatException } from './date_time_extensions';
 import { parseKeepingKeyOrder } from './key_order';
 
@@ -14,9 +14,7 @@ export type ValueOf<V extends ValueTypeName> = V extends 'String'
 
 const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v);
 
-export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isJsonObject };
 
 export class ApiSerializer {
   static readonly constructors = new Constructors();

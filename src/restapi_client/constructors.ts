@@ -16,6 +16,10 @@ export function typeKey(type: RecordType): string {
 
 export type JsonObject = Record<string, unknown>;
 
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 /** One registry entry: a record type's key and its JSON constructor. */
 export class Constructor<T = unknown> {
   readonly id: string;

@@ -1,8 +1,6 @@
 // JSON.parse and plain objects put integer-like keys first in ascending order; object-shaped lists
 // (the dealer-management client's id-label lists) must keep the server's order, so it travels beside the parsed objects.
-import type { JsonObject } from './constructors';
-
-const isJsonObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isJsonObject, type JsonObject } from './constructors';
 
 const orders = new WeakMap<object, readonly string[]>();
 
