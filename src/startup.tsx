@@ -94,6 +94,7 @@ export async function main({ platform, container, locator = defaultResolver, loc
     await guarded(() => platform.orientation.lockPortrait());
     root.render(
       <VistrelApp
+        locator={locator}
         settingsProvider={settingsProvider}
         networkObserver={networkObserver}
         authorizationProvider={authorizationProvider}

@@ -15,9 +15,12 @@ import { AppNavigatorHost } from './utils/app_navigator_host';
 import { AppOverlayHost } from './widgets/app_overlay';
 import type { ChangeNotifier } from './utils/change_notifier';
 import { NotifierProvider } from './utils/notifier_provider';
+import { LocatorProvider, type ServiceLookup } from './widgets/locator_context';
 import { useNotifier } from './utils/use_notifier';
 
 export interface VistrelAppProps {
+  /** The service locator every view of the tree reads its services from. */
+  locator: ServiceLookup;
   settingsProvider: UserSettingsProvider;
   networkObserver: NetworkObserver;
   authorizationProvider: AuthorizationProvider;
@@ -46,9 +49,11 @@ export function VistrelApp(props: VistrelAppProps) {
   );
   return (
     <IonApp>
-      <NotifierProvider entries={entries}>
-        <AppFrame {...props} />
-      </NotifierProvider>
+      <LocatorProvider locator={props.locator}>
+        <NotifierProvider entries={entries}>
+          <AppFrame {...props} />
+        </NotifierProvider>
+      </LocatorProvider>
     </IonApp>
   );
 }

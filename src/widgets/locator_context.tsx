@@ -1,0 +1,24 @@
+// The service locator of the view tree: the root view provides it, every view reads it here.
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Locator, ServiceKey } from '../services/locator';
+
+/** What views need of the locator: a lookup by type. */
+export type ServiceLookup = Pick<Locator, 'get'>;
+
+const LocatorContext = createContext<ServiceLookup | null>(null);
+
+export function LocatorProvider({ locator, children }: { locator: ServiceLookup; children: ReactNode }) {
+  return <LocatorContext.Provider value={locator}>{children}</LocatorContext.Provider>;
+}
+
+/** The locator handed to this view tree. */
+export function useLocator(): ServiceLookup {
+  const locator = useContext(LocatorContext);
+  if (!locator) throw new Error('No service locator is provided to this view');
+  return locator;
+}
+
+/** One service of the provided locator, looked up on every call (a factory gives a fresh instance). */
+export function useService<T>(key: ServiceKey<T>): T {
+  return useLocator().get(key);
+}
