@@ -2,6 +2,7 @@
 import type { RouteBuilder } from '../utils/app_navigator';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { LoginScreen } from '../screens/login_screen';
+import { HomeStandIn } from '../screens/home_stand_in';
 // The side menu puts itself into the kit's drawer slot when loaded.
 import '../screens/side_menu_drawer';
 
@@ -28,7 +29,7 @@ function makeMap(): ReadonlyMap<string, RouteBuilder> {
     ['/developer', page('Developer')],
     ['/introduction', page('Introduction')],
     ['/privacy', page('Privacy statement')],
-    ['/home', page('Home')],
+    ['/home', (route) => <HomeStandIn argument={route.arguments} />],
     ['/motrivo', page('Link Motrivo')],
   ]);
 }

@@ -1,0 +1,85 @@
+// The one place that builds the job-creation pages (camera, interior, summary) from typed records, so the
+// creators, the camera and the summary never import each other's screens.
+import type { ReactNode } from 'react';
+import type { BmwCosyVehicleId } from '../../api/vistrel/models/complexTypes/bmw_cosy_vehicle_id';
+import type { ModrixVehicleId } from '../../api/vistrel/models/complexTypes/modrix_vehicle_id';
+import type { JobGuide } from '../../api/vistrel/models/responses/job_guide';
+import type { JobPreset } from '../../api/vistrel/models/responses/job_preset';
+import type { JobImage } from '../../resources/job_image';
+import type { JobType } from '../../resources/job_type';
+import type { VehicleType } from '../../resources/vehicle_type';
+import { StandInJobCreationPage } from './stand_in_job_creation_page';
+
+/** What the camera capture page is opened with. */
+export interface CameraScreenParams {
+  jobType: JobType;
+  mvVehicleId?: number;
+  enableAdditional: boolean;
+  exteriorImagesMode: boolean;
+  preset?: JobPreset;
+  presetId?: number;
+  mobileVehicleId?: string;
+  personalized: boolean;
+  withRules: boolean;
+  jobGuide?: JobGuide;
+  jobTitle?: string;
+  exterior?: boolean;
+  exteriorImages?: JobImage[];
+  hasRulesAndVehicle?: boolean;
+  morePhotos?: boolean;
+  singleShot?: boolean;
+  selectedIndex?: number;
+  singleAdditional?: boolean;
+  singleShotOriginal?: JobImage;
+}
+
+/** The camera's answer in its normal mode, keys in their documented order. */
+export interface CameraResult {
+  images: JobImage[];
+  additional: number;
+  vehicleType: VehicleType;
+  withRules: boolean;
+  jobPreset: JobPreset | undefined;
+  personalized: boolean;
+  exactUsageOnly: boolean | undefined;
+}
+
+/** The camera page's result by mode: a map, the pictures of more photos, one re-shot picture, or nothing. */
+export type CameraPageResult = CameraResult | JobImage[] | JobImage | undefined;
+
+/** What the interior 360-degree page is opened with. */
+export interface InteriorScreenParams {
+  mvVehicleId?: number;
+  mobileVehicleId?: string;
+}
+
+/** What the job summary page is opened with. Its page result is 1 when the user cancels it. */
+export interface SummaryScreenParams {
+  jobType: JobType;
+  jobTitle?: string;
+  images: JobImage[];
+  additional?: number;
+  mvVehicleId?: number;
+  individual: boolean;
+  isCatalogJob: boolean;
+  jobPreset?: JobPreset;
+  presetId?: number;
+  mobileVehicleId?: string;
+  withRules: boolean;
+  bmwCosyVehicleId?: BmwCosyVehicleId;
+  exactUsageOnly?: boolean;
+  modrixVehicleId?: ModrixVehicleId;
+}
+
+/** Builders of the three pages; a page's issue replaces its stand-in here. */
+export const JobCreationPages = {
+  camera(params: CameraScreenParams): ReactNode {
+    return <StandInJobCreationPage kind="camera" params={params} images={params.exteriorImages ?? []} />;
+  },
+  interior(params: InteriorScreenParams): ReactNode {
+    return <StandInJobCreationPage kind="interior" params={params} images={[]} />;
+  },
+  summary(params: SummaryScreenParams): ReactNode {
+    return <StandInJobCreationPage kind="summary" params={params} images={params.images} />;
+  },
+};

@@ -1,0 +1,51 @@
+// The content of each tab of "/home", by tab index and whether a Motrivo user is linked.
+import type { ReactNode } from 'react';
+import { PlaceholderScreen } from './placeholder_screen';
+
+/** What a tab's content may use of the home screen around it. */
+export interface HomeTabContext {
+  /** Switches the home screen to another tab. */
+  moveToPage(tab: number): void;
+  /** The catalogue tab (0 HSN/TSN, 1 make and model) shared with the home screen's tab bar. */
+  catalogueTab: number;
+  setCatalogueTab(tab: number): void;
+}
+
+type TabBuilder = (context: HomeTabContext) => ReactNode;
+
+interface TabRow {
+  withMvUser: TabBuilder;
+  withoutMvUser: TabBuilder;
+}
+
+const same = (build: TabBuilder): TabRow => ({ withMvUser: build, withoutMvUser: build });
+const standIn = (title: string): TabBuilder => () => <PlaceholderScreen title={title} />;
+
+/** Tabs 0 to 6; a tab's own screen replaces its stand-in here. */
+export const homeTabRows: readonly TabRow[] = [
+  { withMvUser: standIn('Create job'), withoutMvUser: standIn('Link Motrivo') },
+  same(standIn('Dashboard')),
+  same(standIn('Catalogue')),
+  { withMvUser: standIn('Motrivo vehicles'), withoutMvUser: standIn('Create job') },
+  same(standIn('Jobs and uploads')),
+  same(standIn('Upload queue')),
+  same(standIn('Jobs')),
+];
+
+/** The tab opened when "/home" has no argument or one outside 0 to 6. */
+export function defaultHomeTab(hasMvUser: boolean | null): number {
+  return hasMvUser === true ? 3 : 0;
+}
+
+/** A tab index from the route argument; anything else opens the default tab. */
+export function homeTabFromArgument(argument: unknown, hasMvUser: boolean | null): number {
+  return typeof argument === 'number' && Number.isInteger(argument) && argument >= 0 && argument < homeTabRows.length
+    ? argument
+    : defaultHomeTab(hasMvUser);
+}
+
+/** Only the shown tab is mounted; a `hasMvUser` of none counts as false. */
+export function HomeTabs({ tab, hasMvUser, context }: { tab: number; hasMvUser: boolean | null; context: HomeTabContext }) {
+  const row = homeTabRows[homeTabFromArgument(tab, hasMvUser)];
+  return <>{(hasMvUser === true ? row.withMvUser : row.withoutMvUser)(context)}</>;
+}
