@@ -33,3 +33,64 @@ test.describe('toast colours', () => {
     expect(await toastBackground(page)).toBe('rgb(252, 255, 1)');
   });
 });
+
+async function logInAsDemo(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Benutzername').fill('demo');
+  await page.getByLabel('Passwort').fill('demo1234');
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  const home = page.locator('[data-route="/home"]');
+  await expect(home).toBeVisible();
+  // The page has arrived once its entry transition has moved it to the top.
+  await expect.poll(() => home.evaluate((el) => el.getBoundingClientRect().top)).toBe(0);
+}
+
+test.describe('side-menu frame', () => {
+  for (const size of [
+    { width: 400, height: 800 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`the navigator's centre button lies whole on a ${size.width}x${size.height} screen`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await logInAsDemo(page);
+      const centre = page.getByRole('button', { name: 'new job' });
+      await expect(centre).toBeVisible();
+      const box = (await centre.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(size.height);
+    });
+  }
+
+  test('the app-bar icons are theme red', async ({ page }) => {
+    await logInAsDemo(page);
+    // The label moves into the button's shadow, so the bar's end button is found by its place.
+    const colour = await page.locator('ion-buttons[slot="end"] ion-button ion-icon').evaluate((el) => getComputedStyle(el).color);
+    expect(colour).toBe('rgb(191, 0, 0)');
+  });
+
+  test('a mouse drag from the end edge opens the side menu, even when it leaves the edge strip', async ({ page }) => {
+    await logInAsDemo(page);
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width - 5, height / 2);
+    await page.mouse.down();
+    await page.mouse.move(width - 60, height / 2, { steps: 5 });
+    await page.mouse.move(width - 120, height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(page.getByRole('complementary', { name: 'side menu' })).toBeVisible();
+  });
+
+  test('a touch swipe from the end edge opens the side menu', async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    await logInAsDemo(page);
+    const cdp = await context.newCDPSession(page);
+    const y = 400;
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', 395);
+    for (const x of [380, 350, 320, 290, 260]) await touch('touchMove', x);
+    await touch('touchEnd', 260);
+    await expect(page.getByRole('complementary', { name: 'side menu' })).toBeVisible();
+    await context.close();
+  });
+});

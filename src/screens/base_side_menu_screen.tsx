@@ -190,13 +190,17 @@ export function BaseSideMenuScreen({ state, title, buildScreen, getAppBar, showS
   );
 }
 
-// A swipe in from the end edge opens the drawer, as on Android.
+// A swipe in from the end edge opens the drawer, as on Android; the strip keeps the pointer once it leaves it.
 function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
   const [start, setStart] = useState<number | null>(null);
   return (
     <div
       className="app-drawer-edge"
-      onPointerDown={(e) => setStart(e.clientX)}
+      data-testid="drawer-edge"
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        setStart(e.clientX);
+      }}
       onPointerUp={(e) => {
         if (start !== null && start - e.clientX > 30) onOpen();
         setStart(null);
