@@ -85,7 +85,7 @@ test.describe('side-menu frame', () => {
     await logInAsDemo(page);
     const cdp = await context.newCDPSession(page);
     const y = 400;
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     await touch('touchStart', 395);
     for (const x of [380, 350, 320, 290, 260]) await touch('touchMove', x);

@@ -60,6 +60,8 @@ const texts = {
   login_field_email_label: 'Benutzername',
   login_field_password_label: 'Passwort',
   login_field_code_label: 'Code',
+  login_code_back: 'zurück',
+  login_field_autologin_label: 'Automatisch',
   login_field_motrivo_label: 'MOTRIVO',
   login_incorrect_credentials: 'falsch',
   login_incorrect_authcode: 'code falsch',
@@ -188,6 +190,27 @@ describe('LoginScreen', () => {
     press();
     await waitFor(() => expect(navigator.current.name).toBe('/home'));
     expect(navigator.current.arguments).toBe(0);
+  });
+
+  it('offers a numeric one-time-code field and a way back to the whole form, after which a new code is asked for', async () => {
+    auth.needsCode = true;
+    await open();
+    await screen.findByTestId('login-form');
+    type('Benutzername', 'zweifaktor');
+    type('Passwort', 'zweifaktor1234');
+    press();
+    const code = await screen.findByLabelText('Code');
+    expect(code).toHaveAttribute('inputmode', 'numeric');
+    expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(screen.queryByText('Automatisch')).toBeNull();
+    type('Code', '111');
+    fireEvent.click(screen.getByText('zurück'));
+    expect(screen.queryByLabelText('Code')).toBeNull();
+    expect(screen.getByText('Automatisch')).toBeInTheDocument();
+    expect(screen.getByLabelText('Benutzername')).toHaveValue('zweifaktor');
+    press();
+    expect(await screen.findByLabelText('Code')).toHaveValue('');
+    expect(toasts).toEqual(['code gesendet', 'code gesendet']);
   });
 
   it('logs in without a code when the version lacks the two-factor feature', async () => {

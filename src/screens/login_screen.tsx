@@ -91,7 +91,7 @@ function loginInputs({ login, context }: LoginView): ReactNode {
       {login.codeRequested ? (
         <>
           <div style={{ height: 5 }} />
-          <AppThemedTextField controller={login.code} hint={t('login_field_code_label')} name="code" />
+          <AppThemedTextField controller={login.code} hint={t('login_field_code_label')} name="code" inputMode="numeric" autoComplete="one-time-code" />
         </>
       ) : null}
     </>
@@ -147,7 +147,12 @@ function loginForm(view: LoginView): ReactNode {
       {login.codeRequested ? null : loginOptions(view)}
       <div style={{ height: 1 }} />
       {appThemedButton(translate(context, 'login_title'), login.loginRunning ? null : () => login.submit())}
-      {login.codeRequested ? null : (
+      {login.codeRequested ? (
+        <>
+          <div style={{ height: 20 }} />
+          <div style={{ textAlign: 'center' }}>{linkText(translate(context, 'login_code_back'), () => login.leaveCodeEntry())}</div>
+        </>
+      ) : (
         <>
           <div style={{ height: 20 }} />
           {forgotPasswordLink(view)}

@@ -272,6 +272,15 @@ export class LoginScreenState extends ChangeNotifier {
     this.redraw();
   }
 
+  /** Back from the code entry to the whole form; the next login asks for a new code. */
+  leaveCodeEntry(): void {
+    if (this._loginRunning) return;
+    this.codeRequested = false;
+    this.challenge = null;
+    this.code.text = '';
+    this.redraw();
+  }
+
   togglePasswordVisible(): void {
     this.passwordVisible = !this.passwordVisible;
     this.redraw();

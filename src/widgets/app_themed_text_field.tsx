@@ -40,9 +40,13 @@ export interface AppThemedTextFieldProps {
   obscureText?: boolean;
   suffixIcon?: ReactNode;
   name?: string;
+  /** The soft keyboard to show, e.g. "numeric" for a code. */
+  inputMode?: 'text' | 'numeric';
+  /** What the browser may fill in, e.g. "one-time-code"; off by default. */
+  autoComplete?: string;
 }
 
-export function AppThemedTextField({ controller, hint, obscureText = false, suffixIcon, name }: AppThemedTextFieldProps) {
+export function AppThemedTextField({ controller, hint, obscureText = false, suffixIcon, name, inputMode, autoComplete = 'off' }: AppThemedTextFieldProps) {
   const text = useControllerText(controller);
   return (
     <div className="app-text-field">
@@ -52,7 +56,8 @@ export function AppThemedTextField({ controller, hint, obscureText = false, suff
         placeholder={hint}
         aria-label={hint}
         value={text}
-        autoComplete="off"
+        inputMode={inputMode}
+        autoComplete={autoComplete}
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
