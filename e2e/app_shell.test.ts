@@ -94,3 +94,23 @@ test.describe('side-menu frame', () => {
     await context.close();
   });
 });
+
+test.describe('start-up', () => {
+  test('a splash with logo and spinner shows while the version query hangs, and gives way to the login form', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/runtime/applications/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    await expect(splash.locator('img')).toHaveJSProperty('complete', true);
+    expect(await splash.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(splash.locator('.splash-spinner')).toBeVisible();
+    release();
+    await expect(page.getByTestId('login-form')).toBeVisible();
+    await expect(splash).toHaveCount(0);
+  });
+});

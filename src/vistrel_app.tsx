@@ -97,6 +97,8 @@ function AppFrame({ settingsProvider, networkObserver, authorizationProvider, os
     if (!table) return;
     document.title = table.translate('title');
     document.documentElement.lang = table.locale.languageCode;
+    // The splash of index.html stands until the first screen draws.
+    document.getElementById('splash')?.remove();
   }, [table]);
 
   // The first frame waits for the translations, so no screen ever shows bare keys while they load.
