@@ -185,7 +185,7 @@ function loginControls(view: LoginView): ReactNode {
   return <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>{shown}</div>;
 }
 
-function links({ base, context }: LoginView): ReactNode {
+function links({ base, login, context }: LoginView): ReactNode {
   const language = base.settings.localization.applocale;
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 10, rowGap: 5 }}>
@@ -193,7 +193,7 @@ function links({ base, context }: LoginView): ReactNode {
         <span key={label}>
           {smallLinkText(translate(context, label), () => {
             const title = translate(context, label);
-            void base.navigator.push(<WebViewScreen title={title} address={makerPageAddress(context, address, language)} />);
+            void base.navigator.push(<WebViewScreen title={title} address={makerPageAddress(context, address, language, login.stage)} />);
           })}
         </span>
       ))}

@@ -11,6 +11,8 @@ import { AppRoutes } from '../resources/app_routes';
 import { FontStyles } from '../resources/font_styles';
 import { SideMenuSlot, type SideMenuDrawerProps } from '../widgets/side_menu_slot';
 import { AuthorizedImages } from '../widgets/authorized_image';
+import { useService } from '../widgets/locator_context';
+import { ApiRequestDefaults } from '../restapi_client/api_request_defaults';
 import { useBaseAuthorizedState, type BaseAuthorizedState } from './base_screen';
 import { makerPageAddress } from './maker_pages';
 import { WebViewScreen } from './web_view_screen';
@@ -54,6 +56,7 @@ export function SideMenuDrawer({ onDashboard, close }: SideMenuDrawerProps) {
   const context = useViewContext();
   const t = (key: string) => translate(context, key);
   const language = state.settings.localization.applocale;
+  const stage = useService(ApiRequestDefaults).stage;
   const singlePhoto = state.authorization.accountOverview?.hasSinglePhotoPayment === true;
 
   const openRoute = (route: string) => () => {
@@ -62,7 +65,7 @@ export function SideMenuDrawer({ onDashboard, close }: SideMenuDrawerProps) {
   };
   // The menu stays open behind the page, so coming back shows it again.
   const openWebPage = (labelKey: string, addressKey: string) => () => {
-    void state.navigator.push(<WebViewScreen title={t(labelKey)} address={makerPageAddress(context, addressKey, language)} />);
+    void state.navigator.push(<WebViewScreen title={t(labelKey)} address={makerPageAddress(context, addressKey, language, stage)} />);
   };
   const openPrivacy = () => {
     const text = state.authorization.privacyStatement;

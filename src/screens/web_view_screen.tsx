@@ -7,6 +7,8 @@ import { WebPages } from '../services/web/web_pages';
 import { resolver } from '../services/locator';
 import type { WebPagePolicy } from '../services/web/web_page_policy';
 import { AppColors } from '../resources/app_colors';
+import { ApiRequestDefaults } from '../restapi_client/api_request_defaults';
+import { useService } from '../widgets/locator_context';
 
 export interface WebViewScreenProps {
   title: string;
@@ -69,6 +71,7 @@ export function WebViewScreen({ title, address, getUrl, admitsUrlHost = false }:
   const state = useBaseSideMenuScreenState({ skipAuthorization: true, showBottomNavigator: false });
   const language = state.settings.localization.applocale;
   const localizations = state.context.localizations;
+  const stage = useService(ApiRequestDefaults).stage;
   const [future] = useState(() => (getUrl ? getUrl() : Promise.resolve(address)));
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
@@ -79,9 +82,9 @@ export function WebViewScreen({ title, address, getUrl, admitsUrlHost = false }:
     };
   }, [future]);
   const policy = useMemo(() => {
-    const base = makerPagePolicy({ localizations }, language);
+    const base = makerPagePolicy({ localizations }, language, stage);
     return admitsUrlHost && url ? base.including(url) : base;
-  }, [localizations, language, admitsUrlHost, url]);
+  }, [localizations, language, stage, admitsUrlHost, url]);
   const [onClosed] = useState(() => () => void state.navigator.pop());
 
   return (

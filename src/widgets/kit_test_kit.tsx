@@ -17,6 +17,8 @@ import { AppNavigatorHost } from '../utils/app_navigator_host';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { AppOverlayHost, appOverlay } from './app_overlay';
 import { ScreenServiceKeys, type AuthorizationState, type EndpointsBundle } from './screen_services';
+import { LocatorProvider } from './locator_context';
+import { ApiRequestDefaults } from '../restapi_client/api_request_defaults';
 
 export class FakeNetwork extends NetworkObserver {
   readonly checkConnectivity = vi.fn(async () => {});
@@ -85,6 +87,7 @@ export function installKitServices(): KitServices {
   registry.registerSingleton(keys.events, new EventBus());
   registry.registerSingleton(keys.device, device);
   registry.registerSingleton(keys.vibrate, new Vibrate({ vibrate: async () => {}, hasVibrator: async () => false } as never));
+  registry.registerSingleton(ApiRequestDefaults, new ApiRequestDefaults('https://api.example/', 'production'));
   resolver.instance = registry;
   return { network, settings, authorization, queue, endpointsMade, device, registry };
 }
@@ -101,10 +104,12 @@ export function renderPage(view: ReactNode, { table, routes }: { table?: AppLoca
   const all = new Map([['/', () => view], ...(routes ?? new Map())]);
   const navigator = new AppNavigator(all, '/');
   const result = render(
-    <AppLocalizationsContext.Provider value={table ?? null}>
-      <AppNavigatorHost navigator={navigator} animated={false} />
-      <AppOverlayHost />
-    </AppLocalizationsContext.Provider>,
+    <LocatorProvider locator={resolver}>
+      <AppLocalizationsContext.Provider value={table ?? null}>
+        <AppNavigatorHost navigator={navigator} animated={false} />
+        <AppOverlayHost />
+      </AppLocalizationsContext.Provider>
+    </LocatorProvider>,
   );
   return { ...result, navigator };
 }
