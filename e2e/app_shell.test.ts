@@ -114,3 +114,41 @@ test.describe('start-up', () => {
     await expect(splash).toHaveCount(0);
   });
 });
+
+test.describe("the maker's pages on the developer-machine stage", () => {
+  test.beforeEach(async ({ page }) => {
+    // Only loopback is reachable, as on a developer machine without the maker's host.
+    await page.route('https://www.vistrel.de/**', (route) => route.abort('internetdisconnected'));
+  });
+
+  test('come from the stand-in: a legal page and a PDF', async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('Impressum').click();
+    await expect(page.getByTestId('web-view-frame')).toHaveAttribute('src', `${API}/pages/de-DE/impressum`);
+    await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('#page-title')).toHaveText('impressum');
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.locator('[data-route="/"]').getByText('Widerrufsbelehrung').click();
+    await expect(page.getByTestId('pdf-page-1')).toBeVisible();
+  });
+
+  test('a link to a foreign host is not followed inside the frame, a link to the same host is', async ({ page }) => {
+    let foreignRequests = 0;
+    await page.route('https://elsewhere.example/**', (route) => {
+      foreignRequests++;
+      return route.fulfill({ contentType: 'text/html', body: '<h1 id="page-title">foreign</h1>' });
+    });
+    await page.goto('/');
+    await page.getByText('Impressum').click();
+    const frame = page.frameLocator('[data-testid="web-view-frame"]');
+    await expect(frame.locator('#page-title')).toHaveText('impressum');
+    const refused = page.waitForEvent('console', (m) => m.text().includes('frame-src') || m.text().includes('Content Security Policy'));
+    await frame.locator('#foreign').click();
+    await refused;
+    expect(foreignRequests).toBe(0);
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByTestId('web-view-frame')).toHaveCount(0);
+    await page.locator('[data-route="/"]').getByText('Impressum').click();
+    await frame.locator('#same-site').click();
+    await expect(frame.locator('#page-title')).toHaveText('hilfe');
+  });
+});

@@ -22,9 +22,10 @@ export interface WebViewOptions {
   onNavigate(url: string): boolean;
   onMessage(message: WebViewMessage): void;
   onPageStarted?(url: string): void;
-  onPageFinished?(url: string): void;
+  /** null: the page moved where the engine does not let us read its address (a cross-origin frame). */
+  onPageFinished?(url: string | null): void;
   onProgress?(percent: number): void;
-  onUrlChange?(url: string): void;
+  onUrlChange?(url: string | null): void;
   onError?(error: WebViewResourceError): void;
   /** The user closed a web view that lies over the app. */
   onClosed?(): void;

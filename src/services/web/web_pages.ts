@@ -14,6 +14,9 @@ export interface PageViewOptions {
   onClosed?(): void;
 }
 
+// The browser build cannot read where a cross-origin page went; it says so rather than naming the old address.
+const shownAddress = (url: string | null) => (url === null ? '(an address the browser does not disclose)' : loggableAddress(url));
+
 export class WebPages {
   readonly documents: PdfDocumentCache;
 
@@ -46,9 +49,9 @@ export class WebPages {
         options.onToast(message.message);
       },
       onPageStarted: (url) => console.log(`Page started loading: ${loggableAddress(url)}`),
-      onPageFinished: (url) => console.log(`Page finished loading: ${loggableAddress(url)}`),
+      onPageFinished: (url) => console.log(`Page finished loading: ${shownAddress(url)}`),
       onProgress: (percent) => console.log(`WebView is loading (progress : ${percent}%)`),
-      onUrlChange: (url) => console.log(`url change to ${loggableAddress(url)}`),
+      onUrlChange: (url) => console.log(`url change to ${shownAddress(url)}`),
       onError: (e) =>
         console.log(`Page resource error: code: ${e.code} description: ${e.description} errorType: ${e.type} isForMainFrame: ${e.mainFrame}`),
       onClosed: options.onClosed,
