@@ -16,6 +16,7 @@ import { FakeWebView } from './web_view/web_view.fake';
 import { FakeExternalBrowser } from './browser/external_browser.fake';
 import { FakeFileDownload } from './download/file_download.fake';
 import { FakeImageCodec } from './image_codec/image_codec.fake';
+import { FakeSystemToast } from './system_toast/system_toast.fake';
 
 /** A clock whose timers run only when a test calls `tick`. */
 export class ManualClock implements Clock {
@@ -75,6 +76,7 @@ export function createFakePlatform() {
     orientation: new FakeOrientation(),
     backButton: new FakeBackButton(),
     imageCodec: new FakeImageCodec(),
+    systemToast: new FakeSystemToast(),
   } satisfies Platform;
 }
 

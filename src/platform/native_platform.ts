@@ -16,6 +16,7 @@ import { nativeWebView } from './web_view/web_view.native';
 import { nativeExternalBrowser } from './browser/external_browser.native';
 import { nativeFileDownload } from './download/file_download.native';
 import { nativeImageCodec } from './image_codec/image_codec.native';
+import { nativeSystemToast } from './system_toast/system_toast.native';
 
 export function createNativePlatform(): Platform {
   return {
@@ -40,5 +41,6 @@ export function createNativePlatform(): Platform {
     orientation: nativeOrientation,
     backButton: nativeBackButton,
     imageCodec: nativeImageCodec,
+    systemToast: nativeSystemToast,
   };
 }

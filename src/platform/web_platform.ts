@@ -16,6 +16,7 @@ import { webWebView } from './web_view/web_view.web';
 import { webExternalBrowser } from './browser/external_browser.web';
 import { webFileDownload } from './download/file_download.web';
 import { webImageCodec } from './image_codec/image_codec.web';
+import { webSystemToast } from './system_toast/system_toast.web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -40,5 +41,6 @@ export function createWebPlatform(): Platform {
     orientation: webOrientation,
     backButton: webBackButton,
     imageCodec: webImageCodec,
+    systemToast: webSystemToast,
   };
 }

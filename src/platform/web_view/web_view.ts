@@ -38,6 +38,8 @@ export interface WebViewHandle {
 }
 
 export interface WebView {
+  /** The web view lies over the app's views (a native browser), so HTML drawn by the app cannot show above it. */
+  readonly overlaysApp: boolean;
   /** Opens the web view inside the given element (browser) or over the element's place on the screen (Android). */
   open(container: HTMLElement, options: WebViewOptions): WebViewHandle;
 }

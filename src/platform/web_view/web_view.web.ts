@@ -87,4 +87,4 @@ function open(container: HTMLElement, options: WebViewOptions): WebViewHandle {
   };
 }
 
-export const webWebView = { open } satisfies WebView;
+export const webWebView = { open, overlaysApp: false } satisfies WebView;

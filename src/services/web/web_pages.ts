@@ -20,7 +20,7 @@ const shownAddress = (url: string | null) => (url === null ? '(an address the br
 export class WebPages {
   readonly documents: PdfDocumentCache;
 
-  constructor(private readonly capabilities: Pick<Platform, 'webView' | 'externalBrowser' | 'files' | 'download'>) {
+  constructor(private readonly capabilities: Pick<Platform, 'webView' | 'externalBrowser' | 'files' | 'download'> & Partial<Pick<Platform, 'systemToast'>>) {
     this.documents = new PdfDocumentCache(capabilities.files, capabilities.download);
   }
 
@@ -46,7 +46,7 @@ export class WebPages {
       },
       onMessage: (message) => {
         if (message.channel !== TOASTER_CHANNEL || !policy.acceptsMessageFrom(message.origin)) return;
-        options.onToast(message.message);
+        this.toast(message.message, options);
       },
       onPageStarted: (url) => console.log(`Page started loading: ${loggableAddress(url)}`),
       onPageFinished: (url) => console.log(`Page finished loading: ${shownAddress(url)}`),
@@ -55,6 +55,19 @@ export class WebPages {
       onError: (e) =>
         console.log(`Page resource error: code: ${e.code} description: ${e.description} errorType: ${e.type} isForMainFrame: ${e.mainFrame}`),
       onClosed: options.onClosed,
+    });
+  }
+
+  // A web view over the app would hide the page's snack bar; the system draws above it.
+  private toast(text: string, options: PageViewOptions): void {
+    const { webView, systemToast } = this.capabilities;
+    if (!webView.overlaysApp || !systemToast) {
+      options.onToast(text);
+      return;
+    }
+    systemToast.show(text).catch((e: unknown) => {
+      console.log(`toast not shown: ${(e as Error).message}`);
+      options.onToast(text);
     });
   }
 
