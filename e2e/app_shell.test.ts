@@ -152,3 +152,33 @@ test.describe("the maker's pages on the developer-machine stage", () => {
     await expect(frame.locator('#page-title')).toHaveText('hilfe');
   });
 });
+
+test.describe('stage switch', () => {
+  test('blocks the form while the new stage answers, then logs in there and follows a new language', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 1280 });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The development stage is served by the stand-in too, once the test lets its first answer through.
+    await page.route('https://api-dev.vistrel.de/vistrel/v3-12083/**', async (route) => {
+      await held;
+      const path = new URL(route.request().url()).pathname.replace('/vistrel/v3-12083/', '/api/');
+      const response = await route.fetch({ url: `${API}${path}` });
+      await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+    });
+    await page.goto('/');
+    await page.getByTestId('stage-banner').click();
+    await expect(page.getByRole('dialog', { name: 'Die Umgebung wird gewechselt …' })).toBeVisible();
+    release();
+    // The login screen is opened anew; the old one leaves with its transition.
+    await expect(page.getByTestId('stage-banner').filter({ hasText: 'api: development' })).toBeVisible();
+    await expect(page.getByTestId('stage-banner')).toHaveCount(1);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'English' }).click();
+    await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
+    await page.getByLabel('User name').fill('demo');
+    await page.getByRole('textbox', { name: 'Password' }).fill('demo1234');
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  });
+});

@@ -95,6 +95,7 @@ export async function main({ platform, container, locator = defaultResolver, loc
     root.render(
       <VistrelApp
         locator={locator}
+        reconfigurations={locator}
         settingsProvider={settingsProvider}
         networkObserver={networkObserver}
         authorizationProvider={authorizationProvider}

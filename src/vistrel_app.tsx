@@ -29,13 +29,37 @@ export interface VistrelAppProps {
   /** The system back button, which pops the navigator. */
   backButton: BackButton;
   localizationsDelegate?: AppLocalizationsDelegate;
+  /** Notifies when the locator holds a new set of services (a stage switch); the root view then follows them. */
+  reconfigurations?: Pick<ChangeNotifier, 'addListener'>;
+}
+
+type RootServices = Pick<VistrelAppProps, 'settingsProvider' | 'networkObserver' | 'authorizationProvider' | 'osc2Camera' | 'uploaderQueue'>;
+
+function useRootServices(props: VistrelAppProps): RootServices {
+  const { locator, reconfigurations } = props;
+  const [services, setServices] = useState<RootServices>(() => props);
+  useEffect(
+    () =>
+      reconfigurations?.addListener(() =>
+        setServices({
+          settingsProvider: locator.get(UserSettingsProvider),
+          networkObserver: locator.get(NetworkObserver),
+          authorizationProvider: locator.get(AuthorizationProvider),
+          osc2Camera: locator.get(Osc2Camera),
+          uploaderQueue: locator.get(JobUploaderQueue),
+        }),
+      ),
+    [locator, reconfigurations],
+  );
+  return services;
 }
 
 const stamp = () => new Date().toISOString();
 
 export function VistrelApp(props: VistrelAppProps) {
   console.log(`${stamp()} VistrelApp: build`);
-  const { settingsProvider, networkObserver, authorizationProvider, osc2Camera, uploaderQueue } = props;
+  const services = useRootServices(props);
+  const { settingsProvider, networkObserver, authorizationProvider, osc2Camera, uploaderQueue } = services;
   const entries = useMemo(
     () =>
       [
@@ -51,7 +75,7 @@ export function VistrelApp(props: VistrelAppProps) {
     <IonApp>
       <LocatorProvider locator={props.locator}>
         <NotifierProvider entries={entries}>
-          <AppFrame {...props} />
+          <AppFrame {...props} {...services} />
         </NotifierProvider>
       </LocatorProvider>
     </IonApp>

@@ -61,6 +61,7 @@ const texts = {
   login_field_password_label: 'Passwort',
   login_field_code_label: 'Code',
   login_code_back: 'zurück',
+  login_switching_stage: 'Umgebung',
   login_field_autologin_label: 'Automatisch',
   login_field_motrivo_label: 'MOTRIVO',
   login_incorrect_credentials: 'falsch',
@@ -307,6 +308,26 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(replaced).toHaveBeenCalledWith('/'));
     expect(reconfigured).toHaveLength(1);
     expect(nextStage(from)).toBe(to);
+  });
+
+  it('keeps the form under a busy dialog while the stage switches, and lets no login start meanwhile', async () => {
+    stage('localhost');
+    let done!: () => void;
+    vi.mocked(resolver.reconfigure).mockImplementation(() => new Promise<void>((resolve) => (done = resolve)));
+    const { navigator } = await open();
+    await screen.findByTestId('login-form');
+    const replaced = vi.spyOn(navigator, 'replaceAll');
+    fireEvent.click(screen.getByTestId('stage-banner'));
+    expect(await screen.findByRole('dialog', { name: 'Umgebung' })).toBeInTheDocument();
+    type('Benutzername', 'demo');
+    type('Passwort', 'demo1234');
+    press();
+    fireEvent.click(screen.getByTestId('stage-banner'));
+    await act(async () => done());
+    await waitFor(() => expect(replaced).toHaveBeenCalledWith('/'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(auth.validated).toEqual([]);
+    expect(resolver.reconfigure).toHaveBeenCalledTimes(1);
   });
 
   it('has no banner on production', async () => {

@@ -73,6 +73,7 @@ export class LoginScreenState extends ChangeNotifier {
   /** The password field holds the stored password, which is never shown in clear. */
   passwordIsStored = false;
   private _loginRunning = false;
+  private _switchingStage = false;
   private _initRun = 0;
   private _closed = false;
 
@@ -182,14 +183,14 @@ export class LoginScreenState extends ChangeNotifier {
     return true;
   }
 
-  /** The login button: a second press while a login runs does nothing. */
+  /** The login button: a second press while a login or a stage switch runs does nothing. */
   submit(): void {
-    if (this._loginRunning) return;
+    if (this._loginRunning || this._switchingStage) return;
     if (this.validateLoginInputsFields()) void this.login();
   }
 
   async login(): Promise<void> {
-    if (this._loginRunning) return;
+    if (this._loginRunning || this._switchingStage) return;
     this._loginRunning = true;
     this.redraw();
     const settings = this.services.settings;
@@ -286,12 +287,24 @@ export class LoginScreenState extends ChangeNotifier {
     this.redraw();
   }
 
-  /** The stage banner: the whole registration again for the next stage, then the login screen anew. */
+  /**
+   * The stage banner: the whole registration again for the next stage, then the login screen anew. The form stays
+   * under a busy dialog meanwhile, since the version query of the new stage may take its full timeout.
+   */
   async switchStage(): Promise<void> {
     const next = nextStage(this.stage);
-    if (next === null) return;
+    if (next === null || this._switchingStage || this._loginRunning) return;
     const { api, account } = stageAddresses(next);
-    await this.env.locator.reconfigure(api, account);
+    this._switchingStage = true;
+    try {
+      await showModalBusyDialog(this.env.context, this.t('login_switching_stage'), () => this.env.locator.reconfigure(api, account));
+    } catch (e) {
+      // The earlier stage's services stay registered, so the form goes on working on that stage.
+      console.log(`stage not switched: ${(e as Error).message}`);
+      return;
+    } finally {
+      this._switchingStage = false;
+    }
     void this.env.navigator.replaceAll('/');
   }
 

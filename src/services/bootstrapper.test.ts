@@ -160,6 +160,28 @@ describe('the bootstrap', () => {
     expect(locator.get(ApiRequestDefaults).queryParams.toMap()).toEqual({ culture: 'en-US' });
   });
 
+  it('keeps the earlier stage in place while the new one waits for its version query, then swaps all at once', async () => {
+    const { locator } = startedLocator();
+    await locator.initialize();
+    const before = table.map(([key]) => locator.get(key));
+    let answer!: () => void;
+    vi.mocked(ApiVersionInfoProvider.prototype.reload).mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    let notified = 0;
+    locator.addListener(() => notified++);
+    const switching = locator.reconfigure(BuiltInUrls.developmentApi!, BuiltInUrls.developmentAccount!);
+    await new Promise((r) => setTimeout(r, 0));
+    table.forEach(([key, kind], i) => {
+      if (kind === 'singleton') expect(locator.get(key)).toBe(before[i]);
+    });
+    expect(locator.apiBaseUrl).toBe(BuiltInUrls.productionApi);
+    expect(notified).toBe(0);
+    answer();
+    await switching;
+    expect(locator.get(ApiRequestDefaults).stage).toBe('development');
+    expect(locator.get(NetworkObserver)).not.toBe(before[table.findIndex(([key]) => key === NetworkObserver)]);
+    expect(notified).toBe(1);
+  });
+
   it('leaves no timer running once its services are stopped', async () => {
     const { locator, platform } = startedLocator();
     await locator.initialize();
