@@ -5,4 +5,6 @@ import '@ionic/react/css/typography.css';
 import { choosePlatform } from './platform/choose_platform';
 import { main } from './startup';
 
-main({ platform: choosePlatform(), container: document.getElementById('root')! }).catch((e: unknown) => console.error('Start-up failed:', e));
+choosePlatform()
+  .then((platform) => main({ platform, container: document.getElementById('root')! }))
+  .catch((e: unknown) => console.error('Start-up failed:', e));

@@ -1,6 +1,6 @@
 // Start-up: fills the locator, applies the stored language, then runs the root view.
 import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './widgets/ionic_components';
 import type { Platform } from './platform/platform';
 import type { AppLocalizationsDelegate } from './resources/app_localizations';
 import { setDefaultFormattingLocale } from './resources/date_time_format';
@@ -49,7 +49,7 @@ export interface Started {
 /** Starts the app; returns without waiting for the root view to run. */
 export async function main({ platform, container, locator = defaultResolver, localizationsDelegate }: StartOptions): Promise<Started> {
   // Android's back button reaches the navigator through the platform alone.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  setupIonic({ mode: 'md', hardwareBackButton: false });
   ApiRequestDefaults.defaultHttpClient = platform.http;
   AuthorizedImages.setHttpClient(platform.http);
   LogReporter.defaultAppVersion = async () => (await platform.device.package()).version;

@@ -1,6 +1,6 @@
 // The root view: hands the five notifying services to the view tree and rebuilds the frame whenever one notifies.
 import { useEffect, useMemo, useState } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from './widgets/ionic_components';
 import type { BackButton } from './platform/back_button/back_button';
 import { AppLocalizations, AppLocalizationsContext, AppLocalizationsDelegate, localeName, parseLocale } from './resources/app_localizations';
 import { AppRoutes } from './resources/app_routes';

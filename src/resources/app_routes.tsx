@@ -1,10 +1,22 @@
 // The named routes of the app; pages pushed without a name are not here.
 import type { RouteBuilder } from '../utils/app_navigator';
-import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { LoginScreen } from '../screens/login_screen';
-import { HomeStandIn } from '../screens/home_stand_in';
-// The side menu puts itself into the kit's drawer slot when loaded.
-import '../screens/side_menu_drawer';
+import { lazyComponent } from '../widgets/lazy_component';
+
+// Every screen after the login draws the side menu, which puts itself into the kit's drawer slot when loaded,
+// and the app bar; both come with the screen, so it draws whole at once.
+const loadFrame = () => Promise.all([import('../screens/side_menu_drawer'), import('../screens/app_bar')]);
+
+/**
+ * A screen after the login: its code and the side menu's load on its first opening, under a loader, so the
+ * start-up carries only the login. Use it for every new route: `lazyPage(() => import('../screens/x'), 'X')`.
+ */
+export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  return lazyComponent(async () => (await Promise.all([load(), loadFrame()]))[0], name);
+}
+
+const PlaceholderScreen = lazyPage(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
+const HomeStandIn = lazyPage(() => import('../screens/home_stand_in'), 'HomeStandIn');
 
 const page = (title: string): RouteBuilder => () => <PlaceholderScreen title={title} />;
 

@@ -1,24 +1,9 @@
 // Toasts that services and screens show without a view at hand.
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import type { ToastOptions } from '@ionic/core';
 
 export type Toaster = (options: ToastOptions) => Promise<void>;
 
-let shown: HTMLIonToastElement | null = null;
-
-// A new toast takes the place of the one still showing instead of being drawn over it.
-const ionicToaster: Toaster = async (options) => {
-  defineIonToast();
-  const toast = await toastController.create(options);
-  const previous = shown;
-  shown = toast;
-  void toast.onDidDismiss().then(() => {
-    if (shown === toast) shown = null;
-  });
-  if (previous) await previous.dismiss().catch(() => false);
-  await toast.present();
-};
+const ionicToaster: Toaster = async (options) => (await import('./ionic_toaster')).presentToast(options);
 
 let toaster: Toaster = ionicToaster;
 

@@ -1,7 +1,5 @@
 // The screen bases: the ten shared services, the standard app bar, views that follow a future, and the login-and-privilege gate.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Privilege } from '../api/vistrel/models/enums/privilege';
 import type { Wallpaper } from '../api/vistrel/models/responses/wallpaper';
 import { Connection } from '../services/connections/connection';
@@ -12,6 +10,7 @@ import { useNotifier } from '../utils/use_notifier';
 import { AppThemedLoader } from '../widgets/app_themed_loader';
 import { OfflineErrorMessage, Osc2CameraWifiErrorMessage, UnauthorizedErrorMessage } from '../widgets/message';
 import { useScreenServices, type ScreenServices } from '../widgets/screen_services';
+import { lazyComponent } from '../widgets/lazy_component';
 import '../widgets/widgets.css';
 
 export interface AppBarOptions {
@@ -27,29 +26,8 @@ export interface AppBarOptions {
   titleWidget?: ReactNode;
 }
 
-export function AppBar({ navigator, options }: { navigator: AppNavigator; options: AppBarOptions }) {
-  const { actions, backButton, backgroundColor, bottom, height, isSearchField = false, textColor, title, titleWidget } = options;
-  const leading = backButton === true || (backButton === undefined && navigator.canPop);
-  const toolbarStyle = { '--background': backgroundColor, '--color': textColor, '--min-height': height ? `${height}px` : undefined } as CSSProperties;
-  return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar style={toolbarStyle}>
-        {leading ? (
-          <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => navigator.pop()} style={textColor ? { '--color': textColor } : undefined}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-        ) : null}
-        <div className="app-app-bar__title" style={{ color: textColor }}>
-          {isSearchField ? (titleWidget ?? null) : <span className="app-app-bar__text">{title ?? ''}</span>}
-        </div>
-        {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
-      </IonToolbar>
-      {bottom ?? null}
-    </IonHeader>
-  );
-}
+// The bar's Ionic components are not needed by the login, so they load with the first screen that draws one.
+export const AppBar = lazyComponent(() => import('./app_bar'), 'AppBar', { fallback: <div className="app-app-bar-placeholder" /> });
 
 type Builder<T> = (value: T | undefined) => ReactNode;
 

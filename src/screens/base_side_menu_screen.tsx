@@ -1,6 +1,6 @@
 // The frame of every gated screen: app bar, the side menu as end drawer, the content behind the gate and the floating navigator.
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../widgets/ionic_components';
 import { camera, car, menu, sync } from 'ionicons/icons';
 import { UniversalFunctions } from '../resources/universal_functions';
 import { useRoute } from '../utils/app_navigator_host';

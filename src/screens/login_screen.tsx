@@ -1,6 +1,6 @@
 // The first screen: version gate, stored and automatic login, two-factor code, legal links and the stage banner.
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonCheckbox, IonIcon } from '@ionic/react';
+import { IonCheckbox, IonIcon } from '../widgets/ionic_components';
 import { car, eye, eyeOff } from 'ionicons/icons';
 import { VersionAvailability } from '../app_restapi_client/models/enums';
 import { appThemedButton, linkText, paragraph, smallLinkText, subtext, tabButton, translate } from '../extensions/build_context_text_extensions';
@@ -18,7 +18,10 @@ import { ScreenServiceKeys } from '../widgets/screen_services';
 import { useBaseState, type BaseState } from './base_screen';
 import { LoginScreenState, type LoginAuthorization } from './login_screen_state';
 import { makerPageAddress } from './maker_pages';
-import { WebViewScreen } from './web_view_screen';
+import { lazyComponent } from '../widgets/lazy_component';
+
+// The legal pages are opened by few, so the web view's code waits for the first of them.
+const WebViewScreen = lazyComponent(() => import('./web_view_screen'), 'WebViewScreen');
 
 interface LoginView {
   base: BaseState;

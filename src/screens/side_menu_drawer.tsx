@@ -1,6 +1,6 @@
 // The side menu of the side-menu screens: account, dashboard, settings, tutorial, the maker's pages, logout, version.
-import type { ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { IonButton, IonIcon } from '../widgets/ionic_components';
 import { arrowForward, bulb, documentText, grid, helpCircle, informationCircle, lockClosed, logOut as logOutIcon, logoEuro, personCircle, settings as gear } from 'ionicons/icons';
 import { displayLogoutDialog } from '../extensions/build_context_dialog_extensions';
 import { paragraph, sidemenu, translate } from '../extensions/build_context_text_extensions';
@@ -79,7 +79,7 @@ export function SideMenuDrawer({ onDashboard, close }: SideMenuDrawerProps) {
     <nav aria-label={t('menu')} style={{ display: 'flex', flexDirection: 'column', background: AppColors.white, height: '100%', overflowY: 'auto' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 8px 8px 16px', borderBottom: `1px solid ${AppColors.grey}` }}>
         <div style={{ flex: 1 }}>{paragraph(t('menu'), { textAlign: 'center', textStyle: FontStyles.headLineStyle })}</div>
-        <IonButton fill="clear" aria-label="close menu" onClick={close} style={{ '--color': AppColors.darkGrey }}>
+        <IonButton fill="clear" aria-label="close menu" onClick={close} style={{ '--color': AppColors.darkGrey } as CSSProperties}>
           <IonIcon slot="icon-only" icon={arrowForward} />
         </IonButton>
       </div>

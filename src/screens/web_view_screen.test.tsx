@@ -45,7 +45,7 @@ async function show(props: Parameters<typeof WebViewScreen>[0]) {
 describe('WebViewScreen', () => {
   it('loads the address that getUrl returns, under the title', async () => {
     await show({ title: 'Impressum', address: 'https://ignored.example/', getUrl: async () => 'https://www.vistrel.de/de-DE/impressum' });
-    expect(screen.getByText('Impressum')).toBeInTheDocument();
+    expect(await screen.findByText('Impressum')).toBeInTheDocument();
     await waitFor(() => expect(webView.loaded).toEqual(['https://www.vistrel.de/de-DE/impressum']));
   });
 

@@ -1,5 +1,5 @@
 // Stands in for a job-creation page that is not built yet: it lists what it was opened with and shows its pictures.
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../widgets/ionic_components';
 import type { JobImage } from '../../resources/job_image';
 import { useNavigator } from '../../utils/app_navigator_host';
 import { BaseSideMenuScreen, useBaseSideMenuScreenState } from '../base_side_menu_screen';
