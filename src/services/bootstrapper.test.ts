@@ -7,6 +7,7 @@ import { VersionAvailability } from '../app_restapi_client/models/enums';
 import { ApiRequestDefaults } from '../restapi_client/api_request_defaults';
 import { startDevServer } from '../../devserver/server';
 import { ApiSerializer } from '../restapi_client/api_serializer';
+import { Constructors } from '../restapi_client/constructors';
 import { makeBootstrap, disposeServices } from './bootstrapper';
 import { Osc2Camera } from './camera/osc2_camera';
 import { RicohThetaCamera } from './camera/ricoh_theta_camera';
@@ -106,9 +107,13 @@ describe('the bootstrap', () => {
     }
   });
 
-  it('awaits the version query against the server before it registers the versions', async () => {
+  it('awaits the version query against the server before it registers the versions, on a fresh process', async () => {
     vi.mocked(ApiVersionInfoProvider.prototype.reload).mockRestore();
     const server = await startDevServer();
+    // As at the first start: no record type is known yet when the query's answer comes in.
+    const serializer = ApiSerializer as { constructors: Constructors };
+    const known = serializer.constructors;
+    serializer.constructors = new Constructors();
     try {
       const { locator } = startedLocator(server.apiUrl);
       await locator.initialize();
@@ -116,6 +121,7 @@ describe('the bootstrap', () => {
       expect(versions.currentVersion.availability).not.toBe(VersionAvailability.TemporarilyUnavailable);
       expect(server.requests.some((r) => r.path.includes('/runtime/applications/vistrel_app/versions'))).toBe(true);
     } finally {
+      serializer.constructors = known;
       await server.close();
     }
   });

@@ -89,6 +89,10 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     const stage = deriveStage(apiBaseUrl);
     const rerun = registry.isRegistered(ApiRequestDefaults);
 
+    // Appended on every run, so after a stage switch the list stands twice; lookups take the first match.
+    // The version query below already reads records through it.
+    ApiSerializer.constructors.addAll(constructors());
+
     // Whatever waits runs before the registry is emptied: until the refill below, lookups find the earlier stage.
     const defaults = new ApiRequestDefaults(apiBaseUrl, stage, platform.http);
     // A stage switch starts with a fresh set of defaults; it must speak the app's language like the first one.
@@ -108,8 +112,6 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     single(ErrorReporter, new ApiErrorReporter());
     single(EventBus, new EventBus());
     single(Worker, Worker.create());
-    // Appended on every run, so after a stage switch the list stands twice; lookups take the first match.
-    ApiSerializer.constructors.addAll(constructors());
 
     single(ApiRequestDefaults, defaults);
     registry.registerFactory(ApiEndpoints, () => ApiEndpoints.fromDefaults(defaults));
