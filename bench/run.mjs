@@ -1,5 +1,6 @@
 // `npm run bench`: starts the stand-in in its own process and runs each benchmark in a fresh process.
 import { spawn, spawnSync } from 'node:child_process';
+import { ensureChromium } from '../scripts/find_chromium.mjs';
 
 const port = 4390 + Math.floor(Math.random() * 100);
 const apiUrl = `http://127.0.0.1:${port}/api/`;
@@ -38,6 +39,15 @@ try {
         `enqueue ${r.enqueueMs.toFixed(0)} ms vs direct file writes ${r.directMs.toFixed(0)} ms (${ratio(r.enqueueMs, r.directMs)}x, target <= 1.20x)`,
     );
   }
+  console.log('Start-up: the built app against a blank Ionic React page (one input, one button) built the same way, headless Chromium');
+  const s = bench('bench/startup.bench.ts', { CHROMIUM_PATH: ensureChromium() });
+  console.log(
+    `  initial JavaScript until the user-name field takes input (gzip): app ${s.appInitialKb.toFixed(0)} KB in ${s.appScripts} files ` +
+      `(entry ${s.appEntryKb.toFixed(0)} KB) vs blank ${s.blankInitialKb.toFixed(0)} KB in ${s.blankScripts} files (${ratio(s.appInitialKb, s.blankInitialKb)}x, target <= 1.20x)`,
+  );
+  console.log(
+    `  cold start to a usable user-name field, median of 5: app ${s.appMs.toFixed(0)} ms vs blank ${s.blankMs.toFixed(0)} ms (${ratio(s.appMs, s.blankMs)}x, target <= 1.50x)`,
+  );
 } finally {
   server.kill();
 }
