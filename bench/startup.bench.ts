@@ -55,18 +55,38 @@ interface Run {
   scripts: string[];
 }
 
+// Checked in the page at every frame, so both pages are timed alike and without the test driver's polling:
+// the field is there, enabled and the topmost thing at its centre (no splash or loader over it). A string, so the
+// runner's compiled helpers do not travel into the page.
+const watchForUsableField = `(() => {
+  const check = () => {
+    const field = document.querySelector('input[name="username"]');
+    const box = field && field.getBoundingClientRect();
+    if (field && box.width > 0 && !field.disabled && !field.readOnly) {
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (top && (top === field || top.contains(field) || (top.shadowRoot && top.shadowRoot.contains(field)))) {
+        window.usableAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
 async function coldStart(browser: Browser, url: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  await context.addInitScript({ content: watchForUsableField });
   const page = await context.newPage();
   const scripts = new Set<string>();
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
   });
-  const start = performance.now();
   await page.goto(url, { waitUntil: 'commit' });
+  // Milliseconds since the navigation started.
+  const ms = (await (await page.waitForFunction('window.usableAt', null, { timeout: 60_000 })).jsonValue()) as number;
   const field = page.locator('input[name="username"]');
-  await field.fill('demo', { timeout: 60_000 });
-  const ms = performance.now() - start;
+  await field.fill('demo');
   if ((await field.inputValue()) !== 'demo') throw new Error(`the user-name field at ${url} did not take the input`);
   const loaded = [...scripts];
   await context.close();

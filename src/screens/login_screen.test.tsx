@@ -272,6 +272,19 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(versions.reloads).toBe(2));
   });
 
+  it.each([
+    ['just answered', 0, 0],
+    ['answered a while ago', 5000, 1],
+    ['never answered', null, 1],
+  ] as const)('on opening asks the server for the versions unless it %s; a network change always asks', async (_case, age, asked) => {
+    versions.answeredAt = age === null ? null : Date.now() - age;
+    await open();
+    await screen.findByTestId('login-form');
+    expect(versions.reloads).toBe(asked);
+    act(() => kit.network.notifyListeners());
+    await waitFor(() => expect(versions.reloads).toBe(asked + 1));
+  });
+
   it('drops the result of a start-up run that a newer one overtook', async () => {
     let release!: () => void;
     versions.hold = new Promise((r) => (release = r));

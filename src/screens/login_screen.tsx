@@ -261,7 +261,7 @@ function useLoginState(base: BaseState, context: ViewContext): LoginScreenState 
     const rerun = () => void login.init();
     login.open();
     const remove = network.addListener(rerun);
-    void login.init();
+    void login.init({ reuseFreshVersions: true });
     return () => {
       login.close();
       remove();

@@ -40,6 +40,9 @@ export interface LoginEnvironment {
   locator: Pick<Locator, 'apiBaseUrl' | 'accountUrl' | 'reconfigure' | 'get'>;
 }
 
+/** How old a version answer the opening of the screen takes as it is. */
+export const FRESH_VERSIONS_MS = 2000;
+
 /** The steps the loading dialog counts to, whatever the provider reports. */
 export const LOGIN_STEPS = 11;
 
@@ -122,7 +125,11 @@ export class LoginScreenState extends ChangeNotifier {
     if (!this._closed) this.notifyListeners();
   }
 
-  async init(): Promise<void> {
+  /**
+   * `reuseFreshVersions`: the screen's opening run takes a version answer of the last moments (the start-up's or a
+   * stage switch's) instead of asking the server again; network changes and a tap on the panel always ask.
+   */
+  async init({ reuseFreshVersions = false }: { reuseFreshVersions?: boolean } = {}): Promise<void> {
     const run = ++this._initRun;
     this.codeRequested = false;
     const stored = this.services.settings.authentication;
@@ -136,7 +143,9 @@ export class LoginScreenState extends ChangeNotifier {
     }
     this.redraw();
     try {
-      await this.services.versions.reload();
+      const answeredAt = this.services.versions.answeredAt;
+      const fresh = reuseFreshVersions && answeredAt !== null && Date.now() - answeredAt < FRESH_VERSIONS_MS;
+      if (!fresh) await this.services.versions.reload();
     } catch (e) {
       console.log(`versions not loaded: ${(e as Error).message}`);
     }
