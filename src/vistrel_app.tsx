@@ -1,5 +1,5 @@
-// The root view: hands the five notifying services to the view tree and rebuilds the frame whenever one notifies.
-import { useEffect, useMemo, useState } from 'react';
+// The root view: hands the locator to the view tree and rebuilds the frame whenever one of the five notifying services notifies.
+import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import type { BackButton } from './platform/back_button/back_button';
 import { AppLocalizations, AppLocalizationsContext, AppLocalizationsDelegate, localeName, parseLocale } from './resources/app_localizations';
@@ -14,7 +14,6 @@ import { AppNavigator } from './utils/app_navigator';
 import { AppNavigatorHost } from './utils/app_navigator_host';
 import { AppOverlayHost } from './widgets/app_overlay';
 import type { ChangeNotifier } from './utils/change_notifier';
-import { NotifierProvider } from './utils/notifier_provider';
 import { LocatorProvider, type ServiceLookup } from './widgets/locator_context';
 import { useNotifier } from './utils/use_notifier';
 
@@ -35,24 +34,10 @@ const stamp = () => new Date().toISOString();
 
 export function VistrelApp(props: VistrelAppProps) {
   console.log(`${stamp()} VistrelApp: build`);
-  const { settingsProvider, networkObserver, authorizationProvider, osc2Camera, uploaderQueue } = props;
-  const entries = useMemo(
-    () =>
-      [
-        [NetworkObserver, networkObserver],
-        [AuthorizationProvider, authorizationProvider],
-        [UserSettingsProvider, settingsProvider],
-        [Osc2Camera, osc2Camera],
-        [JobUploaderQueue, uploaderQueue],
-      ] as const,
-    [networkObserver, authorizationProvider, settingsProvider, osc2Camera, uploaderQueue],
-  );
   return (
     <IonApp>
       <LocatorProvider locator={props.locator}>
-        <NotifierProvider entries={entries}>
-          <AppFrame {...props} />
-        </NotifierProvider>
+        <AppFrame {...props} />
       </LocatorProvider>
     </IonApp>
   );

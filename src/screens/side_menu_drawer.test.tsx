@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountOverview } from '../api/vistrel/models/responses/account_overview';
 import { Authentication } from '../services/settings/user_settings';
-import { clearOverlay, installKitServices, renderPage, translations, type KitServices } from '../widgets/kit_test_kit';
+import { clearOverlay, installKitServices, renderPage, translations, type KitServices } from '../testing/widget_kit';
 import { SideMenuDrawer } from './side_menu_drawer';
 
 vi.mock('./web_view_screen', () => ({ WebViewScreen: ({ title, address }: { title: string; address: string }) => <p>{`${title} → ${address}`}</p> }));

@@ -10,7 +10,7 @@ import { AppColors } from '../resources/app_colors';
 import { AppRoutes } from '../resources/app_routes';
 import { FontStyles } from '../resources/font_styles';
 import { SideMenuSlot, type SideMenuDrawerProps } from '../widgets/side_menu_slot';
-import { AuthorizedImages } from '../widgets/authorized_image';
+import { AuthorizedImageLoader } from '../services/imaging/authorized_image_loader';
 import { useBaseAuthorizedState, type BaseAuthorizedState } from './base_screen';
 import { makerPageAddress } from './maker_pages';
 import { WebViewScreen } from './web_view_screen';
@@ -29,7 +29,7 @@ export async function logOut(state: BaseAuthorizedState, context: ViewContext): 
   await state.settings.saveSettings({ notify: false });
   state.authorization.unset({ notify: false });
   // Server images loaded with this user's credentials must not show for the next one.
-  AuthorizedImages.clear();
+  context.locator.get(AuthorizedImageLoader).clear();
   void state.navigator.replaceAll('/');
 }
 
