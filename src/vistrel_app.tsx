@@ -15,6 +15,8 @@ import { AppNavigatorHost } from './utils/app_navigator_host';
 import { AppOverlayHost } from './widgets/app_overlay';
 import type { ChangeNotifier } from './utils/change_notifier';
 import { LocatorProvider, type ServiceLookup } from './widgets/locator_context';
+import { SideMenuDrawerProvider } from './widgets/side_menu_drawer_context';
+import { SideMenuDrawer } from './screens/side_menu_drawer';
 import { useNotifier } from './utils/use_notifier';
 
 export interface VistrelAppProps {
@@ -37,7 +39,9 @@ export function VistrelApp(props: VistrelAppProps) {
   return (
     <IonApp>
       <LocatorProvider locator={props.locator}>
-        <AppFrame {...props} />
+        <SideMenuDrawerProvider drawer={SideMenuDrawer}>
+          <AppFrame {...props} />
+        </SideMenuDrawerProvider>
       </LocatorProvider>
     </IonApp>
   );

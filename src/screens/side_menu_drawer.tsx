@@ -7,9 +7,8 @@ import { paragraph, sidemenu, translate } from '../extensions/build_context_text
 import { gotoRoute } from '../extensions/user_settings_provider_navigation_extensions';
 import { useViewContext, type ViewContext } from '../extensions/view_context';
 import { AppColors } from '../resources/app_colors';
-import { AppRoutes } from '../resources/app_routes';
 import { FontStyles } from '../resources/font_styles';
-import { SideMenuSlot, type SideMenuDrawerProps } from '../widgets/side_menu_slot';
+import type { SideMenuDrawerProps } from '../widgets/side_menu_drawer_context';
 import { AuthorizedImageLoader } from '../services/imaging/authorized_image_loader';
 import { useBaseAuthorizedState, type BaseAuthorizedState } from './base_screen';
 import { makerPageAddress } from './maker_pages';
@@ -67,8 +66,8 @@ export function SideMenuDrawer({ onDashboard, close }: SideMenuDrawerProps) {
   const openPrivacy = () => {
     const text = state.authorization.privacyStatement;
     if (!text) return openWebPage('login_link_label_privacy', 'login_link_url_privacy')();
-    const privacy = AppRoutes.map.get('/privacy');
-    if (privacy) void state.navigator.push(privacy({ name: undefined, arguments: undefined }));
+    // The privacy screen is a named route, but the menu opens it as an unnamed page.
+    if (state.navigator.hasRoute('/privacy')) void state.navigator.push(state.navigator.pageOf('/privacy'));
   };
   const { version, buildNumber } = state.versions.appInfo;
 
@@ -96,5 +95,3 @@ export function SideMenuDrawer({ onDashboard, close }: SideMenuDrawerProps) {
     </nav>
   );
 }
-
-SideMenuSlot.drawer = SideMenuDrawer;
