@@ -17,6 +17,9 @@ import type { ChangeNotifier } from './utils/change_notifier';
 import { LocatorProvider, type ServiceLookup } from './widgets/locator_context';
 import { SideMenuDrawerProvider } from './widgets/side_menu_drawer_context';
 import { SideMenuDrawer } from './screens/side_menu_drawer';
+import { ErrorReporter } from './services/errorreporting/error_reporter';
+import { PageErrorMessage } from './widgets/page_error_message';
+import type { NavigatorPage } from './utils/app_navigator';
 import { useNotifier } from './utils/use_notifier';
 
 export interface VistrelAppProps {
@@ -55,12 +58,17 @@ function useAll(notifiers: readonly ChangeNotifier[]): void {
   }
 }
 
-function AppFrame({ settingsProvider, networkObserver, authorizationProvider, osc2Camera, uploaderQueue, backButton, localizationsDelegate }: VistrelAppProps) {
+function AppFrame({ locator, settingsProvider, networkObserver, authorizationProvider, osc2Camera, uploaderQueue, backButton, localizationsDelegate }: VistrelAppProps) {
   useAll([networkObserver, authorizationProvider, settingsProvider, osc2Camera, uploaderQueue]);
   console.log(`${stamp()} VistrelApp: build builder`);
 
   const [navigator] = useState(() => new AppNavigator(AppRoutes.map, '/'));
   useEffect(() => backButton.onBack(() => navigator.back()), [backButton, navigator]);
+  const [onPageError] = useState(() => (error: unknown, page: NavigatorPage) => locator.get(ErrorReporter).reportError(error, `page ${page.name ?? 'without a name'}`));
+  useEffect(() => {
+    // Browser tests drive the app through a few hooks that only their build carries.
+    if (import.meta.env.MODE === 'e2e') void import('./e2e_hooks').then(({ installE2eHooks }) => installE2eHooks(navigator));
+  }, [navigator]);
 
   const [delegate] = useState(() => localizationsDelegate ?? new AppLocalizationsDelegate());
   const stored = settingsProvider.localization.locale;
@@ -92,7 +100,7 @@ function AppFrame({ settingsProvider, networkObserver, authorizationProvider, os
   if (!table) return null;
   return (
     <AppLocalizationsContext.Provider value={table}>
-      <AppNavigatorHost navigator={navigator} />
+      <AppNavigatorHost navigator={navigator} pageError={PageErrorMessage} onPageError={onPageError} />
       <AppOverlayHost />
     </AppLocalizationsContext.Provider>
   );

@@ -17,6 +17,7 @@ import { AppNavigator } from '../utils/app_navigator';
 import { AppNavigatorHost } from '../utils/app_navigator_host';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { AppOverlayHost, appOverlay } from '../widgets/app_overlay';
+import { PageErrorMessage } from '../widgets/page_error_message';
 import { LocatorProvider, type ServiceLookup } from '../widgets/locator_context';
 import { ScreenServiceKeys, type AuthorizationState, type EndpointsBundle } from '../widgets/screen_services';
 
@@ -62,6 +63,8 @@ export interface KitServices {
   registry: ServiceRegistry;
   /** A locator over `registry`, as the root view provides it; its stage switch is the test's to stub. */
   locator: Locator;
+  /** Every error of a page drawn by `renderPage`, as the root view reports it. */
+  pageErrors: unknown[];
 }
 
 // The kit made last; pages drawn without a locator of their own take its locator.
@@ -98,7 +101,7 @@ export function installKitServices(): KitServices {
   registry.registerSingleton(AuthorizedImageLoader, new AuthorizedImageLoader(noPictures as never));
   const locator = new Locator('https://api.example/', 'https://account.example/');
   locator.instance = registry;
-  current = { network, settings, authorization, queue, endpointsMade, device, registry, locator };
+  current = { network, settings, authorization, queue, endpointsMade, device, registry, locator, pageErrors: [] };
   return current;
 }
 
@@ -122,14 +125,15 @@ export interface PageOptions {
   locator?: ServiceLookup;
 }
 
-/** Draws a view as the first page of a navigator, with the app overlay above it. */
+/** Draws a view as the first page of a navigator, with the app overlay above it and the root's page-error panel. */
 export function renderPage(view: ReactNode, { table, routes, locator }: PageOptions = {}) {
   const all = new Map([['/', () => view], ...(routes ?? new Map())]);
   const navigator = new AppNavigator(all, '/');
+  const errors = current?.pageErrors;
   const result = render(
     withLocator(
       <AppLocalizationsContext.Provider value={table ?? null}>
-        <AppNavigatorHost navigator={navigator} animated={false} />
+        <AppNavigatorHost navigator={navigator} animated={false} pageError={PageErrorMessage} onPageError={(e) => errors?.push(e)} />
         <AppOverlayHost />
       </AppLocalizationsContext.Provider>,
       locator,
