@@ -4,6 +4,7 @@ import { IonCheckbox, IonIcon } from '@ionic/react';
 import { car, eye, eyeOff } from 'ionicons/icons';
 import { VersionAvailability } from '../app_restapi_client/models/enums';
 import { appThemedButton, linkText, paragraph, smallLinkText, subtext, tabButton, translate } from '../extensions/build_context_text_extensions';
+import { screenUi } from '../extensions/screen_ui';
 import { useViewContext, type ViewContext } from '../extensions/view_context';
 import { Connection } from '../services/connections/connection';
 import { AppColors } from '../resources/app_colors';
@@ -245,7 +246,7 @@ function useLoginState(base: BaseState, context: ViewContext): LoginScreenState 
         services: base.services,
         auth: locator.get(ScreenServiceKeys.current.authorization) as unknown as LoginAuthorization,
         navigator: base.navigator,
-        context,
+        ui: screenUi(context),
         locator,
       }),
   );
