@@ -1,0 +1,12 @@
+// Only in browser-test builds: lets a test reach into the running app where no screen leads yet.
+import type { AppNavigator } from './utils/app_navigator';
+
+function BrokenPage(): never {
+  throw new Error('This page fails to draw on purpose');
+}
+
+export function installE2eHooks(navigator: AppNavigator): void {
+  (window as unknown as { vistrelE2e: unknown }).vistrelE2e = {
+    pushBrokenPage: () => void navigator.push(<BrokenPage />),
+  };
+}
