@@ -12,6 +12,7 @@ import { JobUploaderQueue } from './services/jobuploader/job_uploader_queue';
 import { UserSettingsProvider } from './services/settings/user_settings_provider';
 import { AppNavigator } from './utils/app_navigator';
 import { AppNavigatorHost } from './utils/app_navigator_host';
+import { installE2eHooks } from './utils/e2e_hooks';
 import { AppOverlayHost } from './widgets/app_overlay';
 import type { ChangeNotifier } from './utils/change_notifier';
 import { NotifierProvider } from './utils/notifier_provider';
@@ -72,6 +73,7 @@ function AppFrame({ settingsProvider, networkObserver, authorizationProvider, os
 
   const [navigator] = useState(() => new AppNavigator(AppRoutes.map, '/'));
   useEffect(() => backButton.onBack(() => navigator.back()), [backButton, navigator]);
+  useEffect(() => installE2eHooks(navigator), [navigator]);
 
   const [delegate] = useState(() => localizationsDelegate ?? new AppLocalizationsDelegate());
   const stored = settingsProvider.localization.locale;

@@ -55,7 +55,7 @@ describe('SideMenuDrawer', () => {
   it.each([
     [null, 'Datenschutz → https://www.vistrel.de/de-DE/datenschutz'],
     ['', 'Datenschutz → https://www.vistrel.de/de-DE/datenschutz'],
-    ['Unser Datenschutz', 'Privacy statement'],
+    ['Unser Datenschutz', 'Unser Datenschutz'],
   ])('privacy text %j shows %s', async (text, shown) => {
     kit.authorization.privacyStatement = text;
     await open();

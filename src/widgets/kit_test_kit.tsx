@@ -16,6 +16,7 @@ import { AppNavigator } from '../utils/app_navigator';
 import { AppNavigatorHost } from '../utils/app_navigator_host';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { AppOverlayHost, appOverlay } from './app_overlay';
+import { LocatorProvider } from './locator_context';
 import { ScreenServiceKeys, type AuthorizationState, type EndpointsBundle } from './screen_services';
 
 export class FakeNetwork extends NetworkObserver {
@@ -33,6 +34,7 @@ export class FakeAuthorization extends ChangeNotifier implements AuthorizationSt
   hasMvUser: boolean | null = null;
   privacyStatement: string | null = null;
   accountOverview: AuthorizationState['accountOverview'] = null;
+  developerMode = false;
   /** With role authorization off every privilege counts as held. */
   roleAuthorization = false;
   privileges: Privilege[] | null = null;
@@ -101,10 +103,12 @@ export function renderPage(view: ReactNode, { table, routes }: { table?: AppLoca
   const all = new Map([['/', () => view], ...(routes ?? new Map())]);
   const navigator = new AppNavigator(all, '/');
   const result = render(
-    <AppLocalizationsContext.Provider value={table ?? null}>
-      <AppNavigatorHost navigator={navigator} animated={false} />
-      <AppOverlayHost />
-    </AppLocalizationsContext.Provider>,
+    <LocatorProvider locator={resolver}>
+      <AppLocalizationsContext.Provider value={table ?? null}>
+        <AppNavigatorHost navigator={navigator} animated={false} />
+        <AppOverlayHost />
+      </AppLocalizationsContext.Provider>
+    </LocatorProvider>,
   );
   return { ...result, navigator };
 }
