@@ -45,7 +45,7 @@ beforeEach(async () => {
   kit.registry.registerFactory(ScreenServiceKeys.current.endpoints, () => {
     const defaults = new ApiRequestDefaults(server.apiUrl, ApiEndpointStage.localhost, webHttpClient);
     defaults.setBasicAuthentication('demo', 'demo1234');
-    return new ApiEndpoints(defaults);
+    return ApiEndpoints.fromDefaults(defaults);
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
