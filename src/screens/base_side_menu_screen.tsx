@@ -188,7 +188,8 @@ export function BaseSideMenuScreen({ state, title, buildScreen, getAppBar, showS
   const withMenu = showSideMenu ?? state.showSideMenu;
   const Drawer = SideMenuSlot.drawer;
   // A screen without the menu gets no menu button either: it would open nothing.
-  const bar = state.hideAppBar ? null : getAppBar ? getAppBar(title) : state.getAppBar(title, withMenu ? {} : { actions: false });
+  // Inside another frame the menu button is that frame's, so the screen's own bar leaves it out.
+  const bar = state.hideAppBar ? null : getAppBar ? getAppBar(title) : state.getAppBar(title, withMenu && !embedded ? {} : { actions: false });
   const open = withMenu && !embedded && state.scaffoldKey.endDrawerOpen;
   const navigatorShown = state.showBottomNavigator && !embedded;
 

@@ -139,6 +139,20 @@ describe('IntroductionScreen', () => {
     expect(navigator.canPop).toBe(false);
   });
 
+  it('a swipe turns the page either way; a short one does not', async () => {
+    await open();
+    const pager = screen.getByTestId('introduction').children[1];
+    const swipe = (from: number, to: number) => {
+      fireEvent.pointerDown(pager, { clientX: from });
+      fireEvent.pointerUp(pager, { clientX: to });
+    };
+    swipe(300, 100);
+    swipe(300, 100);
+    swipe(100, 300);
+    swipe(300, 270);
+    expect(filled()).toEqual([false, true, false, false, false]);
+  });
+
   it('"skip" closes at once', async () => {
     const navigator = await open();
     fireEvent.click(screen.getByText('[intro_skip]'));
@@ -149,10 +163,20 @@ describe('IntroductionScreen', () => {
 describe('side-menu screens inside another frame', () => {
   function Tab() {
     const state = useBaseSideMenuScreenState();
-    return <BaseSideMenuScreen state={state} title="Tab" buildScreen={() => <p>content</p>} />;
+    return (
+      <BaseSideMenuScreen
+        state={state}
+        title="Tab"
+        buildScreen={() => (
+          <button type="button" onClick={() => state.handleEndDrawer()}>
+            own menu
+          </button>
+        )}
+      />
+    );
   }
 
-  it('keep no back guard, drawer or navigator, and their menu button opens the frame around them', () => {
+  it('keep no back guard, drawer, menu button or navigator; opening the menu opens the frame around them', () => {
     kit.authorization.logIn();
     const openDrawer = vi.fn();
     const { navigator } = renderPage(
@@ -160,18 +184,19 @@ describe('side-menu screens inside another frame', () => {
         <Tab />
       </EmbeddedSideMenuScreens>,
     );
-    expect(screen.getByText('content')).toBeInTheDocument();
     expect(screen.queryByRole('navigation', { name: 'home tabs' })).toBeNull();
+    expect(screen.queryByLabelText('menu')).toBeNull();
     expect(navigator.back()).toBe(false);
-    fireEvent.click(screen.getByLabelText('menu'));
+    fireEvent.click(screen.getByText('own menu'));
     expect(openDrawer).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('complementary', { name: 'side menu' })).toBeNull();
   });
 
-  it('on their own they guard the back button of the first route and draw the navigator', () => {
+  it('on their own they guard the back button of the first route and draw the menu button and the navigator', () => {
     kit.authorization.logIn();
     const { navigator } = renderPage(<Tab />);
     expect(navigator.back()).toBe(true);
+    expect(screen.getByLabelText('menu')).toBeInTheDocument();
     expect(screen.getByRole('navigation', { name: 'home tabs' })).toBeInTheDocument();
   });
 });

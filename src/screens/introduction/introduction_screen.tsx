@@ -52,7 +52,7 @@ function getItem(page: IntroPage, t: (key: string) => string, sliderHeight: numb
       <img src={page.picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', objectPosition: page.position }} />
     );
   return (
-    <div key={page.header} className="app-intro__page" style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+    <div key={page.header} style={{ flex: '0 0 100%', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
       <div style={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>{picture}</div>
       <div style={{ height: 40 }} />
       <h2 style={{ margin: '0 16px', textAlign: 'center', fontSize: 24, fontWeight: 700 }}>{t(page.header)}</h2>
@@ -63,36 +63,33 @@ function getItem(page: IntroPage, t: (key: string) => string, sliderHeight: numb
   );
 }
 
+/** A swipe this long (in points) turns the page. */
+const SWIPE_DISTANCE = 50;
+
 export function IntroductionScreen() {
   const context = useViewContext();
   const t = (key: string) => translate(context, key);
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
   const [page, setPage] = useState(0);
+  const [swipeStart, setSwipeStart] = useState<number | null>(null);
   const [height, setHeight] = useState(300);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     if (!element) return;
-    const follow = () => {
-      const width = element.clientWidth || 1;
-      setPage(Math.min(LAST_PAGE, Math.max(0, Math.round(element.scrollLeft / width))));
-    };
     const measure = () => setHeight(Math.max(120, element.clientHeight - 200));
     measure();
-    element.addEventListener('scroll', follow);
     window.addEventListener('resize', measure);
-    return () => {
-      element.removeEventListener('scroll', follow);
-      window.removeEventListener('resize', measure);
-    };
+    return () => window.removeEventListener('resize', measure);
   }, [element]);
 
   const close = () => context.navigator.pop();
-  const next = () => {
-    if (page >= LAST_PAGE) return close();
-    const target = page + 1;
-    // The scroll event follows and sets the page; where nothing scrolls the page is set here.
-    if (element && typeof element.scrollTo === 'function') element.scrollTo({ left: target * element.clientWidth, behavior: 'smooth' });
-    setPage(target);
+  const next = () => (page >= LAST_PAGE ? close() : setPage(page + 1));
+  const swiped = (endX: number) => {
+    if (swipeStart === null) return;
+    const distance = endX - swipeStart;
+    setSwipeStart(null);
+    if (distance <= -SWIPE_DISTANCE) setPage(Math.min(LAST_PAGE, page + 1));
+    else if (distance >= SWIPE_DISTANCE) setPage(Math.max(0, page - 1));
   };
 
   return (
@@ -102,8 +99,16 @@ export function IntroductionScreen() {
           {t('intro_skip')}
         </button>
       </div>
-      <div ref={setElement} className="app-intro__pager" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
-        {INTRO_PAGES.map((p) => getItem(p, t, height))}
+      <div
+        ref={setElement}
+        style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
+        onPointerDown={(e) => setSwipeStart(e.clientX)}
+        onPointerUp={(e) => swiped(e.clientX)}
+        onPointerCancel={() => setSwipeStart(null)}
+      >
+        <div style={{ display: 'flex', height: '100%', transform: `translateX(-${page * 100}%)`, transition: 'transform 200ms ease' }}>
+          {INTRO_PAGES.map((p) => getItem(p, t, height))}
+        </div>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }} aria-label="page indicator">
         {INTRO_PAGES.map((_, i) => getCircle(i === page, i))}
