@@ -80,7 +80,7 @@ function getJobTile(state: BaseSideMenuScreenState, task: JobUploadTask) {
       <div style={{ height: 10 }} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 15 }}>
         {tile.retry ? linkText(t('queue_retry_job'), () => state.queue.resetTask(id)) : null}
-        {tile.remove ? linkText(t('queue_remove_job'), () => void state.queue.removeTask(id)) : null}
+        {tile.remove ? linkText(t('queue_remove_job'), () => void state.queue.removeTask(id).catch((e: unknown) => console.log(`removeTask: ${String(e)}`))) : null}
       </div>
     </div>
   );
