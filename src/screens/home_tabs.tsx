@@ -13,7 +13,7 @@ export interface HomeTabContext {
   catalogueTab: number;
   setCatalogueTab(tab: number): void;
   /** Opens the home screen's side menu (a tab's own menu button does). */
-  openDrawer(): void;
+  openDrawer?(): void;
 }
 
 type TabBuilder = (context: HomeTabContext) => ReactNode;
@@ -52,5 +52,5 @@ export function homeTabFromArgument(argument: unknown, hasMvUser: boolean | null
 /** Only the shown tab is mounted; a `hasMvUser` of none counts as false. */
 export function HomeTabs({ tab, hasMvUser, context }: { tab: number; hasMvUser: boolean | null; context: HomeTabContext }) {
   const row = homeTabRows[homeTabFromArgument(tab, hasMvUser)];
-  return <EmbeddedSideMenuScreens embedding={context}>{(hasMvUser === true ? row.withMvUser : row.withoutMvUser)(context)}</EmbeddedSideMenuScreens>;
+  return <EmbeddedSideMenuScreens embedding={{ openDrawer: () => context.openDrawer?.() }}>{(hasMvUser === true ? row.withMvUser : row.withoutMvUser)(context)}</EmbeddedSideMenuScreens>;
 }
