@@ -25,6 +25,7 @@ import { BuiltInUrls, deriveStage, isAcceptedServerUrl } from './stage_config';
 import { SecureStorageSettingsProvider, UserSettingsProvider } from './settings/user_settings_provider';
 import { Vibrate } from './vibration/vibrate';
 import { GalleryImageConverter } from './imaging/gallery_image_converter';
+import { GalleryPicker } from './gallery/gallery_picker';
 import { WebPages } from './web/web_pages';
 import { Worker } from './worker/worker';
 
@@ -131,6 +132,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     // Gallery imports convert through the platform's codec; screens take it from the registry like other services.
     single(GalleryImageConverter, new GalleryImageConverter(platform.imageCodec));
     single(WebPages, new WebPages(platform));
+    single(GalleryPicker, new GalleryPicker(platform.gallery, platform.files, platform.imageCodec));
 
     return registry;
   };
