@@ -3,6 +3,7 @@ import type { RouteBuilder } from '../utils/app_navigator';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { HomeStandIn } from '../screens/home_stand_in';
+import { SelectJobTypeScreen } from '../screens/createjob/select_job_type_screen';
 // The side menu puts itself into the kit's drawer slot when loaded.
 import '../screens/side_menu_drawer';
 
@@ -16,7 +17,7 @@ function makeMap(): ReadonlyMap<string, RouteBuilder> {
     ['/', () => <LoginScreen />],
     ['/account', page('Account')],
     ['/dashboard', page('Dashboard')],
-    ['/createjob', page('Create job')],
+    ['/createjob', () => <SelectJobTypeScreen />],
     ['/jobsinprocess', jobList],
     ['/jobscompleted', jobList],
     ['/jobcombined', page('Jobs and uploads')],

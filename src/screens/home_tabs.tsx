@@ -1,6 +1,7 @@
 // The content of each tab of "/home", by tab index and whether a Motrivo user is linked.
 import type { ReactNode } from 'react';
 import { PlaceholderScreen } from './placeholder_screen';
+import { SelectJobTypeScreen } from './createjob/select_job_type_screen';
 
 /** What a tab's content may use of the home screen around it. */
 export interface HomeTabContext {
@@ -20,13 +21,14 @@ interface TabRow {
 
 const same = (build: TabBuilder): TabRow => ({ withMvUser: build, withoutMvUser: build });
 const standIn = (title: string): TabBuilder => () => <PlaceholderScreen title={title} />;
+const selectJobType: TabBuilder = ({ moveToPage }) => <SelectJobTypeScreen onCatalog={() => moveToPage(2)} />;
 
 /** Tabs 0 to 6; a tab's own screen replaces its stand-in here. */
 export const homeTabRows: readonly TabRow[] = [
-  { withMvUser: standIn('Create job'), withoutMvUser: standIn('Link Motrivo') },
+  { withMvUser: selectJobType, withoutMvUser: standIn('Link Motrivo') },
   same(standIn('Dashboard')),
   same(standIn('Catalogue')),
-  { withMvUser: standIn('Motrivo vehicles'), withoutMvUser: standIn('Create job') },
+  { withMvUser: standIn('Motrivo vehicles'), withoutMvUser: selectJobType },
   same(standIn('Jobs and uploads')),
   same(standIn('Upload queue')),
   same(standIn('Jobs')),
