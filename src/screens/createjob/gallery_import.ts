@@ -8,6 +8,7 @@ import { GalleryPicker, imageSizeProblem, MIN_IMAGE_HEIGHT, MIN_IMAGE_WIDTH } fr
 import { GalleryImageConverter } from '../../services/imaging/gallery_image_converter';
 import type { ServiceLookup } from '../../widgets/locator_context';
 
+/** Translation keys of the two dialogs. */
 export interface GalleryImportTitles {
   /** The busy dialog's text while the picker is open and the files are read. */
   importing: string;
@@ -26,9 +27,9 @@ export const creatorImportTitles: GalleryImportTitles = {
  */
 export async function importGalleryImages(context: ViewContext, locator: ServiceLookup, titles: GalleryImportTitles = creatorImportTitles): Promise<JobImage[]> {
   const picker = locator.get(GalleryPicker);
-  const imported = await showModalBusyDialog(context, titles.importing, () => picker.fetchFromStorage());
+  const imported = await showModalBusyDialog(context, translate(context, titles.importing), () => picker.fetchFromStorage());
   const failed: string[] = [];
-  const converted = await showConvertProgressDialog(context, titles.converting, imported, locator.get(GalleryImageConverter), {
+  const converted = await showConvertProgressDialog(context, translate(context, titles.converting), imported, locator.get(GalleryImageConverter), {
     onFailed: (image) => failed.push(image.name),
   });
   const { images, undecodable } = await picker.measureUnsized(converted);

@@ -217,7 +217,7 @@ export abstract class PremiumVehicleJobCreator<V extends { media: readonly unkno
       timer = setTimeout(() => resolve('timeout'), PRESET_LOOKUP_TIMEOUT_MS);
     });
     try {
-      const outcome = await showModalBusyDialog(this.context, 'joblist_downloading', () => Promise.race([lookup.then((preset) => ({ preset })), timeout]));
+      const outcome = await showModalBusyDialog(this.context, this.t('joblist_downloading'), () => Promise.race([lookup.then((preset) => ({ preset })), timeout]));
       if (outcome !== 'timeout') return outcome;
       console.log('preset lookup timed out; going on without a preset');
       return { preset: null };
@@ -305,7 +305,7 @@ export class MvPremiumJobCreator extends PremiumVehicleJobCreator<MvVehicle> {
     const downloads = this.getImagesFromVehicle(vehicle);
     // The dialog stops at the first failure; the downloads after it must not fail unheard.
     for (const download of downloads) download.catch(() => {});
-    const images = await showModalProgressDialog(this.context, 'vehicles_downloading_images', downloads);
+    const images = await showModalProgressDialog(this.context, this.t('vehicles_downloading_images'), downloads);
     if (!images.every((image): image is JobImage => image !== null)) {
       void Messages.error(this.t('standard_job_error_invalidimage'));
       return;
