@@ -17,6 +17,7 @@ import { JobType } from '../../resources/job_type';
 import { Messages } from '../../resources/messages';
 import { VehicleType } from '../../resources/vehicle_type';
 import { ApiException } from '../../restapi_client/api_exception';
+import { AnonymousAuth } from '../../restapi_client/api_authentication';
 import { ApiRequestDefaults } from '../../restapi_client/api_request_defaults';
 import { AuthorizationProvider } from '../../services/auth/authorization_provider';
 import { GalleryPicker } from '../../services/gallery/gallery_picker';
@@ -35,9 +36,18 @@ import { startJobFlow } from './select_job_type_screen';
 const opened = vi.hoisted(() => [] as { kind: string; params: Record<string, unknown> }[]);
 vi.mock('./job_creation_pages', () => ({
   JobCreationPages: {
-    camera: (params: Record<string, unknown>) => void opened.push({ kind: 'camera', params }) ?? null,
-    interior: (params: Record<string, unknown>) => void opened.push({ kind: 'interior', params }) ?? null,
-    summary: (params: Record<string, unknown>) => void opened.push({ kind: 'summary', params }) ?? null,
+    camera: (params: Record<string, unknown>) => {
+      opened.push({ kind: 'camera', params });
+      return null;
+    },
+    interior: (params: Record<string, unknown>) => {
+      opened.push({ kind: 'interior', params });
+      return null;
+    },
+    summary: (params: Record<string, unknown>) => {
+      opened.push({ kind: 'summary', params });
+      return null;
+    },
   },
 }));
 
@@ -246,11 +256,12 @@ describe('the premium job of a vehicle', () => {
   });
 
   it('goes on without a preset after 60 s, and the late answer closes nothing', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     let answer!: (preset: JobPreset) => void;
     endpoints.mvVehicles.getJobPreset = vi.fn(() => new Promise<JobPreset>((resolve) => (answer = resolve)));
     mvCreator().startJobForVehicle(mvVehicle());
-    await press('button_shoot_new');
+    const shoot = await screen.findByRole('button', { name: '[button_shoot_new]' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => shoot.click());
     await act(async () => vi.advanceTimersByTime(PRESET_LOOKUP_TIMEOUT_MS - 1));
     expect(opened).toEqual([]);
     await act(async () => vi.advanceTimersByTime(1));
@@ -276,7 +287,7 @@ describe('the premium job of a vehicle', () => {
     expect(settings.authentication).toMatchObject({ username: undefined, password: undefined, domain: undefined, autologin: false });
     expect(settings.saveSettings).toHaveBeenCalledWith({ notify: false });
     expect(authorization.user).toBeNull();
-    expect(defaults.authentication.headerValue?.()).toBeFalsy();
+    expect(defaults.authentication).toBeInstanceOf(AnonymousAuth);
     expect(opened).toEqual([]);
   });
 
