@@ -71,7 +71,12 @@ export function serveMarketplacePage(url: URL, state: DevState): Reply {
     if (!state.users.some((u) => u.id === user) || !/^https:\/\//.test(returnTo)) return { status: 400, headers: { 'Content-Type': 'text/plain' }, body: 'Bad grant' };
     const links = state.table<{ userId: number }>('mobileLinks');
     if (!links.some((l) => l.userId === user)) links.push({ userId: user });
-    return { status: 302, headers: { Location: returnTo }, body: '' };
+    // A page that moves on, rather than a redirect, so a test's routing sees the return address too.
+    return {
+      status: 200,
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      body: `<!doctype html><html><head><meta http-equiv="refresh" content="0;url=${escape(returnTo)}"></head><body>Weiter…</body></html>`,
+    };
   }
   const grant = `grant?state=${encodeURIComponent(String(user))}&redirect_uri=${encodeURIComponent(returnTo)}`;
   return {

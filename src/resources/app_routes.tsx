@@ -3,6 +3,9 @@ import type { RouteBuilder } from '../utils/app_navigator';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { HomeStandIn } from '../screens/home_stand_in';
+import { AccountScreen } from '../screens/settings/account_screen';
+import { LinkMotrivo } from '../screens/settings/link_motrivo';
+import { UserSettingsScreen } from '../screens/settings/user_settings_screen';
 // The side menu puts itself into the kit's drawer slot when loaded.
 import '../screens/side_menu_drawer';
 
@@ -14,7 +17,7 @@ const jobList = page('Jobs');
 function makeMap(): ReadonlyMap<string, RouteBuilder> {
   return new Map<string, RouteBuilder>([
     ['/', () => <LoginScreen />],
-    ['/account', page('Account')],
+    ['/account', () => <AccountScreen />],
     ['/dashboard', page('Dashboard')],
     ['/createjob', page('Create job')],
     ['/jobsinprocess', jobList],
@@ -24,13 +27,13 @@ function makeMap(): ReadonlyMap<string, RouteBuilder> {
     ['/mobilevehicles', page('Marketplace vehicles')],
     ['/jobsqueue', page('Upload queue')],
     ['/jobdetails', page('Job details')],
-    ['/settings', page('Settings')],
+    ['/settings', () => <UserSettingsScreen />],
     ['/versioninfo', page('Version info')],
     ['/developer', page('Developer')],
     ['/introduction', page('Introduction')],
     ['/privacy', page('Privacy statement')],
     ['/home', (route) => <HomeStandIn argument={route.arguments} />],
-    ['/motrivo', page('Link Motrivo')],
+    ['/motrivo', () => <LinkMotrivo />],
   ]);
 }
 

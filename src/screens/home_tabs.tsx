@@ -1,6 +1,7 @@
 // The content of each tab of "/home", by tab index and whether a Motrivo user is linked.
 import type { ReactNode } from 'react';
 import { PlaceholderScreen } from './placeholder_screen';
+import { LinkMotrivo } from './settings/link_motrivo';
 
 /** What a tab's content may use of the home screen around it. */
 export interface HomeTabContext {
@@ -23,7 +24,7 @@ const standIn = (title: string): TabBuilder => () => <PlaceholderScreen title={t
 
 /** Tabs 0 to 6; a tab's own screen replaces its stand-in here. */
 export const homeTabRows: readonly TabRow[] = [
-  { withMvUser: standIn('Create job'), withoutMvUser: standIn('Link Motrivo') },
+  { withMvUser: standIn('Create job'), withoutMvUser: () => <LinkMotrivo /> },
   same(standIn('Dashboard')),
   same(standIn('Catalogue')),
   { withMvUser: standIn('Motrivo vehicles'), withoutMvUser: standIn('Create job') },

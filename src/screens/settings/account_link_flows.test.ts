@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { UserMvCredentials } from '../../api/vistrel/models/responses/user_mv_credentials';
 import { MobileCustomer } from '../../api/vistrel/models/responses/mobile_customer';
-import { isMobileLinked, MobileLinkFlow, mvCredentialsFields, MvLinkFlow, type MvLinkState } from './account_link_flows';
+import { isMobileLinked, mobileAuthorizationResult, MobileLinkFlow, mvCredentialsFields, MvLinkFlow, type MvLinkState } from './account_link_flows';
 import { bodiesOf, recordingUi, standInEndpoints } from '../../testing/account_kit';
 
 let server: DevServer;
@@ -111,11 +111,12 @@ describe('the marketplace link', () => {
 
   it('the authorisation result is whether the server now knows the seller, however the page closed', async () => {
     const w = world();
-    expect(await w.mobile.authorizationResult()).toBe(true);
+    const api = standInEndpoints(server).mobileCustomers;
+    expect(await mobileAuthorizationResult(api)).toBe(true);
     await w.mobile.detach();
-    expect(await w.mobile.authorizationResult()).toBe(false);
+    expect(await mobileAuthorizationResult(api)).toBe(false);
     server.faults.push({ method: 'GET', path: '/mobile/customers/self', status: 500 });
-    expect(await w.mobile.authorizationResult()).toBe(false);
+    expect(await mobileAuthorizationResult(api)).toBe(false);
   });
 
   it('detach removes the link on the server', async () => {

@@ -121,14 +121,14 @@ export class MobileLinkFlow {
     this.ui.success('mobilecredentials_removed');
     return true;
   }
+}
 
-  /** The page result of the authorisation page, however it closes: whether the server now has a seller with an id. */
-  async authorizationResult(): Promise<boolean> {
-    try {
-      return isMobileLinked(await this.apis.mobileCustomers.getSelf());
-    } catch (e) {
-      logFailure('Reading the marketplace account', e);
-      return false;
-    }
+/** The page result of the authorisation page, however it closes: whether the server now has a seller with an id. */
+export async function mobileAuthorizationResult(mobileCustomers: Pick<MobileCustomersApi, 'getSelf'>): Promise<boolean> {
+  try {
+    return isMobileLinked(await mobileCustomers.getSelf());
+  } catch (e) {
+    logFailure('Reading the marketplace account', e);
+    return false;
   }
 }
