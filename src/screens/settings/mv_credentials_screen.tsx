@@ -13,8 +13,6 @@ export function MvCredentialsScreen() {
   // Asked on opening and after a detach, not at every redraw of the frame.
   const load = () => state.endpoints.settings.getMvCredentials();
   const [future, setFuture] = useState(load);
-  const [username] = useState(() => new TextEditingController());
-  const [password] = useState(() => new TextEditingController());
 
   const detach = async () => {
     const flow = new MvLinkFlow(state.endpoints, state.authorization, state.navigator, viewAccountUi(state.context));
@@ -23,18 +21,11 @@ export function MvCredentialsScreen() {
 
   const content = (credentials: UserMvCredentials | null | undefined) => {
     const fields = mvCredentialsFields(credentials ?? null);
-    username.text = fields.username;
-    password.text = fields.password;
     return (
       <div className="app-page-column" data-testid="mv-credentials">
         {headline(t('mvcredentials_title'))}
         {paragraph(t('mvcredentials_association_header'))}
-        {credentials ? (
-          <>
-            <AppThemedTextField controller={username} hint={t('mvcredentials_username_label')} readOnly={fields.linked} name="mv-username" />
-            <AppThemedTextField controller={password} hint={t('mvcredentials_password_label')} readOnly={fields.linked} obscureText name="mv-password" />
-          </>
-        ) : null}
+        {credentials ? <CredentialFields key={fields.username} {...fields} hints={[t('mvcredentials_username_label'), t('mvcredentials_password_label')]} /> : null}
         {appThemedButton(t('mvcredentials_associate'), () => void state.navigator.replaceAll('/home'), { margin: '16px 0 0' })}
         {appThemedButton(t('mvcredentials_button_detach'), fields.linked ? () => void detach() : null, { margin: '8px 0 0' })}
         {paragraph(t('mvcredentials_description_1'))}
@@ -45,4 +36,16 @@ export function MvCredentialsScreen() {
   };
 
   return <BaseSideMenuScreen state={state} title={t('sidemenu_item_settings')} buildScreen={() => state.futureApiBuild(content, future)} />;
+}
+
+// Filled anew whenever the server names another account.
+function CredentialFields({ username, password, linked, hints }: { username: string; password: string; linked: boolean; hints: [string, string] }) {
+  const [name] = useState(() => new TextEditingController(username));
+  const [secret] = useState(() => new TextEditingController(password));
+  return (
+    <>
+      <AppThemedTextField controller={name} hint={hints[0]} readOnly={linked} name="mv-username" />
+      <AppThemedTextField controller={secret} hint={hints[1]} readOnly={linked} obscureText name="mv-password" />
+    </>
+  );
 }
