@@ -33,6 +33,8 @@ export class FakeNetwork extends NetworkObserver {
 export class FakeAuthorization extends ChangeNotifier implements AuthorizationState {
   user: AuthorizationState['user'] = null;
   customer: AuthorizationState['customer'] = null;
+  domain: AuthorizationState['domain'] = null;
+  mvCredentials: AuthorizationState['mvCredentials'] = null;
   hasMvUser: boolean | null = null;
   privacyStatement: string | null = null;
   accountOverview: AuthorizationState['accountOverview'] = null;
