@@ -4,6 +4,7 @@ import type { Files } from '../../platform/files/files';
 import { CreateJob } from '../../api/vistrel/models/requests/create_job';
 import { TempImage } from '../../api/vistrel/models/requests/temp_image';
 import type { JobUploadTask } from './job_upload_task';
+import { basicAuthorization } from '../../restapi_client/api_authentication';
 
 export interface BasicCredentials {
   username: string;
@@ -64,13 +65,6 @@ interface InFlight {
   // Fixed at hand-over: a later login of someone else never reaches this task's job.
   credentials: BasicCredentials;
   creating: boolean;
-}
-
-function basicHeader({ username, password }: BasicCredentials): string {
-  const bytes = new TextEncoder().encode(`${username}:${password}`);
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return 'Basic ' + btoa(bin);
 }
 
 export class Uploader {
@@ -141,7 +135,7 @@ export class Uploader {
         url: queue.apiBaseUrl + 'images/upload/' + encodeURIComponent(picture.filename ?? `image-${index}.jpg`),
         method: 'POST',
         filePath: file.path,
-        headers: { 'Content-Length': String(file.size), 'Content-Type': 'image/jpeg', Authorization: basicHeader(credentials) },
+        headers: { 'Content-Length': String(file.size), 'Content-Type': 'image/jpeg', Authorization: basicAuthorization(credentials) },
         timeoutMs: this.config.timeoutMs,
         retries: this.config.retries,
         group: this.config.group,
