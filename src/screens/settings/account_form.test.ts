@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../../testing/stand_in';
 import { Customer } from '../../api/vistrel/models/responses/customer';
 import { User } from '../../api/vistrel/models/responses/user';
 import { AccountForm } from './account_form';
 import { bodiesOf, recordingUi, standInEndpoints } from '../../testing/account_kit';
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  server.requests.length = 0;
-  server.faults.length = 0;
-});
+const standIn = useStandIn();
 
 const user = (extra: Partial<Record<string, unknown>> = {}) =>
   new User({ domain: 'Vistrel', salutation: 'Mrs', firstname: ' Erika ', lastname: 'Muster', emailAddress: 'erika@example.de', mobilePhone: '0170 1', newsletter: true, ...extra } as never);
@@ -61,30 +51,30 @@ describe('the account form', () => {
     const form = filled(user({ newsletter: null }));
     form.fields.company.text = '  Autohaus Neu ';
     const ui = recordingUi();
-    expect(await form.sendAccountUpdateRequest(standInEndpoints(server), ui)).toBe(true);
-    const order = server.requests.filter((r) => r.path.endsWith('/updaterequests')).map((r) => r.path);
+    expect(await form.sendAccountUpdateRequest(standInEndpoints(standIn), ui)).toBe(true);
+    const order = standIn.server.requests.filter((r) => r.path.endsWith('/updaterequests')).map((r) => r.path);
     expect(order).toEqual(['/customers/self/updaterequests', '/users/self/updaterequests']);
-    expect(bodiesOf(server, 'PUT', '/customers/self/updaterequests')).toEqual([
+    expect(bodiesOf(standIn.server, 'PUT', '/customers/self/updaterequests')).toEqual([
       { Name: 'Autohaus Neu', Phone: '030 1', Country: 'DE', Street: 'Weg 1', Zip: '10115', City: 'Berlin', InvoiceEmailAddress: 'rechnung@example.de', TaxId: '' },
     ]);
-    expect(bodiesOf(server, 'PUT', '/users/self/updaterequests')).toEqual([
+    expect(bodiesOf(standIn.server, 'PUT', '/users/self/updaterequests')).toEqual([
       { Salutation: 'Mrs', Firstname: 'Erika', Lastname: 'Muster', IncludeNameInInvoice: true, EmailAddress: 'erika@example.de', MobilePhone: '0170 1', Newsletter: false },
     ]);
     expect(ui.said).toEqual(['busy account_updaterequest_sending 2', 'closed after 1', 'success account_updaterequest_sent']);
   });
 
   it('keeps the user request back when the company request fails, and says so', async () => {
-    server.faults.push({ method: 'PUT', path: '/customers/self/updaterequests', status: 500 });
+    standIn.script({ method: 'PUT', path: '/customers/self/updaterequests', status: 500 });
     const ui = recordingUi();
-    expect(await filled().sendAccountUpdateRequest(standInEndpoints(server), ui)).toBe(false);
-    expect(bodiesOf(server, 'PUT', '/users/self/updaterequests')).toEqual([]);
+    expect(await filled().sendAccountUpdateRequest(standInEndpoints(standIn), ui)).toBe(false);
+    expect(bodiesOf(standIn.server, 'PUT', '/users/self/updaterequests')).toEqual([]);
     expect(ui.said.at(-1)).toBe('error account_updaterequest_failed');
   });
 
   it('sends nothing while a field is missing', async () => {
     const ui = recordingUi();
-    expect(await filled(user(), customer({ phone: null })).sendAccountUpdateRequest(standInEndpoints(server), ui)).toBe(false);
+    expect(await filled(user(), customer({ phone: null })).sendAccountUpdateRequest(standInEndpoints(standIn), ui)).toBe(false);
     expect(ui.said).toEqual(['error account_company_phone_hint']);
-    expect(server.requests).toHaveLength(0);
+    expect(standIn.server.requests).toHaveLength(0);
   });
 });

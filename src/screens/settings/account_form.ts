@@ -8,7 +8,7 @@ import type { CustomersApi } from '../../api/vistrel/endpoints/customers_api';
 import type { UsersApi } from '../../api/vistrel/endpoints/users_api';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { TextEditingController } from '../../widgets/app_themed_text_field';
-import type { AccountUi } from './account_ui';
+import type { ScreenUi } from '../../extensions/screen_ui';
 
 export type KeyboardKind = 'text' | 'email' | 'phone';
 
@@ -138,24 +138,24 @@ export class AccountForm extends ChangeNotifier {
   }
 
   /** Checks the form and sends the company request, then the user request; true when both were accepted. */
-  async sendAccountUpdateRequest(apis: { customers: Pick<CustomersApi, 'requestUpdateSelf'>; users: Pick<UsersApi, 'requestUpdateSelf'> }, ui: AccountUi): Promise<boolean> {
+  async sendAccountUpdateRequest(apis: { customers: Pick<CustomersApi, 'requestUpdateSelf'>; users: Pick<UsersApi, 'requestUpdateSelf'> }, ui: ScreenUi): Promise<boolean> {
     const missing = this.firstMissing();
     if (missing) {
-      ui.error(missing);
+      ui.toast('error', ui.text(missing));
       return false;
     }
     try {
-      await ui.busy('account_updaterequest_sending', 2, async (progress) => {
+      await ui.progress(ui.text('account_updaterequest_sending'), 2, async (progress) => {
         await apis.customers.requestUpdateSelf(this.companyRequest());
         progress();
         await apis.users.requestUpdateSelf(this.userRequest());
       });
     } catch (e) {
       console.log(`Sending the account change requests failed: ${(e as Error).message}`);
-      ui.error('account_updaterequest_failed');
+      ui.toast('error', ui.text('account_updaterequest_failed'));
       return false;
     }
-    ui.success('account_updaterequest_sent');
+    ui.toast('success', ui.text('account_updaterequest_sent'));
     return true;
   }
 }

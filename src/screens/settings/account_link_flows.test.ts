@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { describe, expect, it, vi } from 'vitest';
+import { useStandIn } from '../../testing/stand_in';
 import { UserMvCredentials } from '../../api/vistrel/models/responses/user_mv_credentials';
 import { MobileCustomer } from '../../api/vistrel/models/responses/mobile_customer';
 import { isMobileLinked, mobileAuthorizationResult, MobileLinkFlow, mvCredentialsFields, MvLinkFlow, type MvLinkState } from './account_link_flows';
 import { bodiesOf, recordingUi, standInEndpoints } from '../../testing/account_kit';
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  server.requests.length = 0;
-  server.faults.length = 0;
-});
+const standIn = useStandIn();
 
 function world() {
-  const endpoints = standInEndpoints(server);
+  const endpoints = standInEndpoints(standIn);
   const auth: MvLinkState & { notified: number } = { mvCredentials: null, hasMvUser: false, notified: 0, notifyListeners: () => void auth.notified++ };
   const navigator = { replaceAll: vi.fn(async () => undefined) };
   const ui = recordingUi();
@@ -28,7 +18,7 @@ describe('linking the Motrivo account', () => {
   it('sends the trimmed login, reads it back and opens the vehicle list', async () => {
     const w = world();
     expect(await w.mv.activate('  haendler ', ' geheim  ')).toBe(true);
-    expect(bodiesOf(server, 'PUT', '/users/self/mvcredentials')).toEqual([{ Username: 'haendler', Password: 'geheim' }]);
+    expect(bodiesOf(standIn.server, 'PUT', '/users/self/mvcredentials')).toEqual([{ Username: 'haendler', Password: 'geheim' }]);
     expect(w.auth.mvCredentials?.username).toBe('haendler');
     expect(w.auth.hasMvUser).toBe(true);
     expect(w.auth.notified).toBe(1);
@@ -43,11 +33,11 @@ describe('linking the Motrivo account', () => {
     const w = world();
     expect(await w.mv.activate(user, password)).toBe(false);
     expect(w.ui.said).toEqual(['error mvcredentials_fieldsrequired']);
-    expect(server.requests).toHaveLength(0);
+    expect(standIn.server.requests).toHaveLength(0);
   });
 
   it('says invalid and stays when the server reads back no user name', async () => {
-    server.faults.push({ method: 'GET', path: '/users/self/mvcredentials', status: 200, body: '{"username":""}' });
+    standIn.script({ method: 'GET', path: '/users/self/mvcredentials', status: 200, body: '{"username":""}' });
     const w = world();
     expect(await w.mv.activate('haendler', 'geheim')).toBe(false);
     expect(w.ui.said.at(-1)).toBe('error mvcredentials_invalid');
@@ -56,7 +46,7 @@ describe('linking the Motrivo account', () => {
   });
 
   it('logs a refused link with status and message only, never the password', async () => {
-    server.faults.push({ method: 'PUT', path: '/users/self/mvcredentials', status: 400, body: 'refused' });
+    standIn.script({ method: 'PUT', path: '/users/self/mvcredentials', status: 400, body: 'refused' });
     const log = vi.spyOn(console, 'log');
     const w = world();
     expect(await w.mv.activate('haendler', 'Sehr-Geheim-99')).toBe(false);
@@ -79,7 +69,7 @@ describe('linking the Motrivo account', () => {
   });
 
   it('a failed detach shows no success and keeps the state', async () => {
-    server.faults.push({ method: 'DELETE', path: '/users/self/mvcredentials', status: 500 });
+    standIn.script({ method: 'DELETE', path: '/users/self/mvcredentials', status: 500 });
     const w = world();
     w.auth.mvCredentials = new UserMvCredentials({ username: 'haendler' });
     w.auth.hasMvUser = true;
@@ -111,11 +101,11 @@ describe('the marketplace link', () => {
 
   it('the authorisation result is whether the server now knows the seller, however the page closed', async () => {
     const w = world();
-    const api = standInEndpoints(server).mobileCustomers;
+    const api = standInEndpoints(standIn).mobileCustomers;
     expect(await mobileAuthorizationResult(api)).toBe(true);
     await w.mobile.detach();
     expect(await mobileAuthorizationResult(api)).toBe(false);
-    server.faults.push({ method: 'GET', path: '/mobile/customers/self', status: 500 });
+    standIn.script({ method: 'GET', path: '/mobile/customers/self', status: 500 });
     expect(await mobileAuthorizationResult(api)).toBe(false);
   });
 
@@ -123,7 +113,7 @@ describe('the marketplace link', () => {
     const w = world();
     expect(await w.mobile.detach()).toBe(true);
     expect(w.ui.said).toEqual(['busy mobilecredentials_removing 2', 'closed after 1', 'success mobilecredentials_removed']);
-    expect(server.state.table('mobileLinks')).toEqual([]);
+    expect(standIn.server.state.table('mobileLinks')).toEqual([]);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import type { UserMvCredentials } from '../../api/vistrel/models/responses/user_
 import type { SettingsApi } from '../../api/vistrel/endpoints/settings_api';
 import type { MobileCustomersApi } from '../../api/vistrel/endpoints/mobile_customers_api';
 import type { AppNavigator } from '../../utils/app_navigator';
-import type { AccountUi } from './account_ui';
+import type { ScreenUi } from '../../extensions/screen_ui';
 
 /** What the link flows read and set of the login state. */
 export interface MvLinkState {
@@ -41,7 +41,7 @@ export class MvLinkFlow {
     private readonly apis: LinkApis,
     private readonly auth: MvLinkState,
     private readonly navigator: Pick<AppNavigator, 'replaceAll'>,
-    private readonly ui: AccountUi,
+    private readonly ui: ScreenUi,
   ) {}
 
   /** Links the Motrivo account; true when the server holds a user name afterwards. */
@@ -49,12 +49,12 @@ export class MvLinkFlow {
     const name = username.trim();
     const secret = password.trim();
     if (!name || !secret) {
-      this.ui.error('mvcredentials_fieldsrequired');
+      this.ui.toast('error', this.ui.text('mvcredentials_fieldsrequired'));
       return false;
     }
     const body = new UpdateUserMvCredentials({ username: name, password: secret });
     try {
-      await this.ui.busy('mvcredentials_associating', 2, async (progress) => {
+      await this.ui.progress(this.ui.text('mvcredentials_associating'), 2, async (progress) => {
         await this.apis.settings.updateMvCredentials(body);
         progress();
         this.auth.mvCredentials = await this.apis.settings.getMvCredentials();
@@ -63,10 +63,10 @@ export class MvLinkFlow {
       logFailure('Linking the Motrivo account', e);
     }
     if (!hasName(this.auth.mvCredentials)) {
-      this.ui.error('mvcredentials_invalid');
+      this.ui.toast('error', this.ui.text('mvcredentials_invalid'));
       return false;
     }
-    this.ui.success('mvcredentials_associated');
+    this.ui.toast('success', this.ui.text('mvcredentials_associated'));
     this.auth.hasMvUser = true;
     this.auth.notifyListeners();
     void this.navigator.replaceAll('/home', 3);
@@ -76,7 +76,7 @@ export class MvLinkFlow {
   /** Removes the link; true when the server took it. */
   async detach(): Promise<boolean> {
     try {
-      await this.ui.busy('mvcredentials_removing', 2, async (progress) => {
+      await this.ui.progress(this.ui.text('mvcredentials_removing'), 2, async (progress) => {
         await this.apis.settings.deleteMvCredentials();
         progress();
         this.auth.mvCredentials = await this.apis.settings.getMvCredentials();
@@ -88,7 +88,7 @@ export class MvLinkFlow {
     // The home tabs follow the link: without a user name they drop the Motrivo tabs.
     this.auth.hasMvUser = hasName(this.auth.mvCredentials);
     this.auth.notifyListeners();
-    this.ui.success('mvcredentials_removed');
+    this.ui.toast('success', this.ui.text('mvcredentials_removed'));
     return true;
   }
 }
@@ -96,20 +96,20 @@ export class MvLinkFlow {
 export class MobileLinkFlow {
   constructor(
     private readonly apis: LinkApis,
-    private readonly ui: AccountUi,
+    private readonly ui: ScreenUi,
   ) {}
 
   /** Runs the authorisation page and reports its outcome; true when the link was made. */
   async associate(authorize: () => Promise<unknown>): Promise<boolean> {
     const linked = (await authorize()) === true;
-    if (linked) this.ui.success('mobilecredentials_associated');
-    else this.ui.error('mobilecredentials_invalid');
+    if (linked) this.ui.toast('success', this.ui.text('mobilecredentials_associated'));
+    else this.ui.toast('error', this.ui.text('mobilecredentials_invalid'));
     return linked;
   }
 
   async detach(): Promise<boolean> {
     try {
-      await this.ui.busy('mobilecredentials_removing', 2, async (progress) => {
+      await this.ui.progress(this.ui.text('mobilecredentials_removing'), 2, async (progress) => {
         await this.apis.settings.deleteMobileCredentials();
         progress();
         await this.apis.mobileCustomers.getSelf();
@@ -118,7 +118,7 @@ export class MobileLinkFlow {
       logFailure('Removing the marketplace account', e);
       return false;
     }
-    this.ui.success('mobilecredentials_removed');
+    this.ui.toast('success', this.ui.text('mobilecredentials_removed'));
     return true;
   }
 }

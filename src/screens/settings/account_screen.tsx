@@ -7,7 +7,7 @@ import { useNotifier } from '../../utils/use_notifier';
 import { AppThemedTextField } from '../../widgets/app_themed_text_field';
 import { BaseSideMenuScreen, useBaseSideMenuScreenState } from '../base_side_menu_screen';
 import { AccountForm, companyRows, userRows, type AccountFieldRow } from './account_form';
-import { viewAccountUi } from './account_ui';
+import { screenUi } from '../../extensions/screen_ui';
 import './settings.css';
 
 const salutationKeys: Record<Salutation, string> = { Mr: 'account_user_title_mr', Mrs: 'account_user_title_mrs', Unknown: 'account_user_title_unknown' };
@@ -21,8 +21,8 @@ export function AccountScreen() {
     return made;
   });
   useNotifier(form);
-  const ui = () => viewAccountUi(state.context);
-  const autoPopUp = () => void ui().notice('edit_data', 'edit_data_body');
+  const ui = () => screenUi(state.context);
+  const autoPopUp = () => void ui().confirm('edit_data', 'edit_data_body', new Map([[true, 'button_ok']]), { hidecancel: true });
 
   const inputText = (row: AccountFieldRow): ReactNode => {
     const star = row.field !== 'vatId' || form.vatIdRequired ? '*' : '';

@@ -6,7 +6,7 @@ import { UniversalFunctions } from '../../resources/universal_functions';
 import { AppThemedTextField, TextEditingController } from '../../widgets/app_themed_text_field';
 import { BaseSideMenuScreen, useBaseSideMenuScreenState } from '../base_side_menu_screen';
 import { MvLinkFlow } from './account_link_flows';
-import { viewAccountUi } from './account_ui';
+import { screenUi } from '../../extensions/screen_ui';
 
 export function LinkMotrivo() {
   const state = useBaseSideMenuScreenState({ hideAppBar: true, showBottomNavigator: false });
@@ -15,7 +15,7 @@ export function LinkMotrivo() {
   const t = (key: string) => translate(state.context, key);
 
   const activate = async () => {
-    const flow = new MvLinkFlow(state.endpoints, state.authorization, state.navigator, viewAccountUi(state.context));
+    const flow = new MvLinkFlow(state.endpoints, state.authorization, state.navigator, screenUi(state.context));
     if (await flow.activate(username.text, password.text)) password.clear();
   };
 

@@ -4,7 +4,7 @@ import { appThemedButton, headline, paragraph, translate } from '../../extension
 import type { MobileCustomer } from '../../api/vistrel/models/responses/mobile_customer';
 import { BaseSideMenuScreen, useBaseSideMenuScreenState } from '../base_side_menu_screen';
 import { isMobileLinked, MobileLinkFlow } from './account_link_flows';
-import { viewAccountUi } from './account_ui';
+import { screenUi } from '../../extensions/screen_ui';
 import { MobileAuthorizeScreen } from './mobile_authorize_screen';
 
 export function MobileCredentialsScreen() {
@@ -12,7 +12,7 @@ export function MobileCredentialsScreen() {
   const t = (key: string) => translate(state.context, key);
   const load = () => state.endpoints.mobileCustomers.getSelf();
   const [future, setFuture] = useState(load);
-  const flow = () => new MobileLinkFlow(state.endpoints, viewAccountUi(state.context));
+  const flow = () => new MobileLinkFlow(state.endpoints, screenUi(state.context));
 
   const associate = async () => {
     const linked = await flow().associate(() => state.navigator.push(<MobileAuthorizeScreen title={t('mobilecredentials_associate')} url="" />));

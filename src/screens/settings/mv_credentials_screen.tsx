@@ -5,7 +5,7 @@ import type { UserMvCredentials } from '../../api/vistrel/models/responses/user_
 import { AppThemedTextField, TextEditingController } from '../../widgets/app_themed_text_field';
 import { BaseSideMenuScreen, useBaseSideMenuScreenState } from '../base_side_menu_screen';
 import { mvCredentialsFields, MvLinkFlow } from './account_link_flows';
-import { viewAccountUi } from './account_ui';
+import { screenUi } from '../../extensions/screen_ui';
 
 export function MvCredentialsScreen() {
   const state = useBaseSideMenuScreenState();
@@ -15,7 +15,7 @@ export function MvCredentialsScreen() {
   const [future, setFuture] = useState(load);
 
   const detach = async () => {
-    const flow = new MvLinkFlow(state.endpoints, state.authorization, state.navigator, viewAccountUi(state.context));
+    const flow = new MvLinkFlow(state.endpoints, state.authorization, state.navigator, screenUi(state.context));
     if (await flow.detach()) setFuture(load());
   };
 

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../../testing/stand_in';
 import { User } from '../../api/vistrel/models/responses/user';
 import { FeatureAvailability, VersionAvailability } from '../../app_restapi_client/models/enums';
 import { FeatureInfo, VersionInfo } from '../../app_restapi_client/version_info';
@@ -27,16 +27,7 @@ describe('the integration rows', () => {
 });
 
 describe('the two-factor method', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startDevServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.state.reset();
-    server.requests.length = 0;
-    server.faults.length = 0;
-  });
+const standIn = useStandIn();
 
   it.each([
     [undefined, 'None'],
@@ -44,24 +35,24 @@ describe('the two-factor method', () => {
     ['Email', 'Email'],
     ['Sms', 'Sms'],
   ] as const)('reads %s as %s', (method, current) => {
-    const mode = new TwoFactorMode({ user: new User({ authCodeMethod: method ?? null } as never) }, standInEndpoints(server).users, () => {});
+    const mode = new TwoFactorMode({ user: new User({ authCodeMethod: method ?? null } as never) }, standInEndpoints(standIn).users, () => {});
     expect(mode.current).toBe(current);
   });
 
   it('sends only the method, every other key empty, and leaves the code requirement alone', async () => {
     const user = new User({ authCodeMethod: 'Sms', authCodeVerificationRequired: true } as never);
-    const mode = new TwoFactorMode({ user }, standInEndpoints(server).users, () => {});
+    const mode = new TwoFactorMode({ user }, standInEndpoints(standIn).users, () => {});
     await mode.setMode('Email');
-    expect(bodiesOf(server, 'PUT', '/users/self')).toEqual([
+    expect(bodiesOf(standIn.server, 'PUT', '/users/self')).toEqual([
       { Salutation: null, Firstname: null, Lastname: null, IncludeNameInInvoice: null, Newsletter: null, AuthCodeMethod: 'Email' },
     ]);
     expect([mode.current, user.authCodeVerificationRequired]).toEqual(['Email', true]);
   });
 
   it('goes back to the previous method and says so when the server refuses', async () => {
-    server.faults.push({ method: 'PUT', path: '/users/self', status: 500 });
+    standIn.script({ method: 'PUT', path: '/users/self', status: 500 });
     let failed = 0;
-    const mode = new TwoFactorMode({ user: new User({ authCodeMethod: 'None' } as never) }, standInEndpoints(server).users, () => void failed++);
+    const mode = new TwoFactorMode({ user: new User({ authCodeMethod: 'None' } as never) }, standInEndpoints(standIn).users, () => void failed++);
     const seen: string[] = [];
     mode.addListener(() => seen.push(mode.current));
     await mode.setMode('Email');
