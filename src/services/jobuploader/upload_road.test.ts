@@ -97,6 +97,17 @@ describe('the upload road', () => {
     expectOneJobWithEveryPicture(3);
   });
 
+  it.each(['-7', '0', '1.5', 'job-1'])('keeps the task and its pictures when the creation answers 201 with the job id %j', async (identity) => {
+    server.faults.push({ method: 'POST', path: '/customers/self/v2/jobs', status: 201, headers: { 'x-identity': identity }, times: 1 });
+    const w = app();
+    await w.queue.addTask(jobTask('T', 2));
+    await failedWith(w, /job could not be created/);
+    expect(files.paths().filter((p) => p.endsWith('.bin'))).toHaveLength(2);
+    w.queue.resetTask('T');
+    await finished(w);
+    expectOneJobWithEveryPicture(2);
+  });
+
   it('after a restart a new queue over the same database and files finishes the job with one creation', async () => {
     server.faults.push({ path: '/images/upload/shot_2.jpg', delayMs: 3000, passThrough: true, times: 1 });
     const before = app();

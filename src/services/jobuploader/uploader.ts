@@ -223,6 +223,11 @@ export class Uploader {
       await this.failRun(entry, `The job could not be created: ${String(e)}`);
       return;
     }
+    // Only a real job id proves the job exists; anything else would delete pictures the server never took.
+    if (!Number.isSafeInteger(jobId) || jobId <= 0) {
+      await this.failRun(entry, `The job could not be created: the server answered the job id ${JSON.stringify(jobId)}`);
+      return;
+    }
     task.ensureState().createdJobId = jobId;
     task.state!.progress = 1.0;
     console.log(`JOB CREATED: ${jobId} old task id ${insertionRequestId}`);
