@@ -322,6 +322,16 @@ describe('upload queue and uploader', () => {
     expect(upload.enqueued.map((r) => r.id)).toEqual(['A_0', 'A_1']);
   });
 
+  it('runs every task while the remote log never answers', async () => {
+    const log = { hasPending: false, info: () => new Promise<void>(() => {}), reportOldLog: async () => {} };
+    const w = queueWorld({ files, sqlite: createFakeSqlite(files), upload, createJob, baseUrl: 'https://api.test/api/', connection: 'Disconnected', log });
+    await stored(w, 'A', 1);
+    await stored(w, 'B', 1);
+    w.network.set('Wifi');
+    await settle();
+    expect(upload.enqueued.map((r) => r.id)).toEqual(['A_0', 'B_0']);
+  });
+
   it('counts tasks into length after adding two and removing one', async () => {
     const w = world('Disconnected');
     await w.queue.addTask(jobTask('A', 1));

@@ -213,7 +213,8 @@ export class WorkerJobUploaderQueue extends JobUploaderQueue implements Uploader
       const text =
         `runInterruptedTasks: ${id} ${task.jobId} ${task.title} ${task.description}` +
         ` image_count: ${task.images?.length ?? 0} progress: ${task.state?.progress ?? null}`;
-      await this.logReporter.info(text, this.credentials()).catch((e: unknown) => console.log('Log entry failed: ' + String(e)));
+      // The remote log is best effort: an unanswered entry must never hold up an upload.
+      void this.logReporter.info(text, this.credentials()).catch((e: unknown) => console.log('Log entry failed: ' + String(e)));
       try {
         await this.runTask(id);
       } catch (e) {
