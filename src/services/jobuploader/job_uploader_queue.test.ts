@@ -322,6 +322,14 @@ describe('upload queue and uploader', () => {
     expect(upload.enqueued.map((r) => r.id)).toEqual(['A_0', 'A_1']);
   });
 
+  it('a task handed over twice at once is stored and sent once, and the second hand-over reports false', async () => {
+    const w = world();
+    expect(await Promise.all([w.queue.addTask(jobTask('T', 4)), w.queue.addTask(jobTask('T', 4))])).toEqual([true, false]);
+    expect(upload.enqueued.map((r) => r.id)).toEqual(['T_0', 'T_1', 'T_2', 'T_3']);
+    for (const r of upload.enqueued) expect(await files.exists(r.filePath)).toBe(true);
+    expect((await w.queue.listTasks())[0].state!.error).toBeNull();
+  });
+
   it('runs every task while the remote log never answers', async () => {
     const log = { hasPending: false, info: () => new Promise<void>(() => {}), reportOldLog: async () => {} };
     const w = queueWorld({ files, sqlite: createFakeSqlite(files), upload, createJob, baseUrl: 'https://api.test/api/', connection: 'Disconnected', log });

@@ -48,8 +48,15 @@ describe('queue storage', () => {
 
   it('refuses a second task under a taken id without touching the first one\'s pictures', async () => {
     await storage.addTask(task('t', [jpeg(1)]));
-    await expect(storage.addTask(task('t', [jpeg(9)]))).rejects.toThrow(/UNIQUE/);
+    expect(await storage.addTask(task('t', [jpeg(9)]))).toBeNull();
     expect(await storage.getImageData(100, 1, 't', 0)).toEqual(jpeg(1));
+  });
+
+  it('of two adds of one id at once, one stores the task with every picture and the other touches nothing', async () => {
+    const results = await Promise.all([storage.addTask(task('t', [jpeg(1), jpeg(2)])), storage.addTask(task('t', [jpeg(8), jpeg(9)]))]);
+    expect(results).toEqual(['t', null]);
+    expect([await storage.getImageData(100, 1, 't', 0), await storage.getImageData(100, 1, 't', 1)]).toEqual([jpeg(1), jpeg(2)]);
+    expect(await storage.countTasks(100, 1)).toBe(1);
   });
 
   it('leaves no row behind when a picture cannot be written', async () => {

@@ -108,6 +108,8 @@ interface Row {
 }
 
 export class SqLiteQueueStorage implements QueueStorage {
+  private readonly adding = new Map<string, Promise<void>>();
+
   constructor(
     readonly userStorage: UserQueueStorage,
     private readonly sqlite: Sqlite,
@@ -122,13 +124,26 @@ export class SqLiteQueueStorage implements QueueStorage {
     return [checkAccountId(task.customerId, 'customer'), checkAccountId(task.userId, 'user')];
   }
 
+  /** Stores a new task; null, with nothing touched, when its id is taken already. */
   async addTask(task: JobUploadTask): Promise<string | null> {
     const taskId = checkTaskId(task.ensureState().id);
     const [customerId, userId] = SqLiteQueueStorage.owner(task);
+    // Adds of one id run one after another: a second hand-over must see the first one's row, never share its folder.
+    const key = `${customerId}/${userId}/${taskId}`;
+    const previous = this.adding.get(key) ?? Promise.resolve();
+    const added = previous.then(() => this.insertTask(task, taskId, customerId, userId));
+    const settled = added.then(() => undefined, () => undefined);
+    this.adding.set(key, settled);
+    void settled.then(() => this.adding.get(key) === settled && this.adding.delete(key));
+    return added;
+  }
+
+  private async insertTask(task: JobUploadTask, taskId: string, customerId: number, userId: number): Promise<string | null> {
     const db = await this.database(customerId, userId);
     // Pictures go first, so a row never exists without them; a taken id must not have its pictures replaced.
     if ((await db.query('SELECT taskId FROM JobUploadTasks WHERE taskId = ?', [taskId])).length > 0) {
-      throw new Error(`UNIQUE constraint failed: JobUploadTasks.taskId (${taskId})`);
+      console.log(`A task ${taskId} is stored already; the second hand-over is refused`);
+      return null;
     }
     await this.userStorage.saveTaskImages(customerId, userId, taskId, task.images);
     try {
