@@ -186,6 +186,22 @@ describe('upload queue and uploader', () => {
     expect(creations.map((c) => c.insertionRequestId)).toEqual(['T', 'T']);
   });
 
+  it('records a job creation that never answers and lets the retry send the task again', async () => {
+    const w = queueWorld({ files, sqlite: createFakeSqlite(files), upload, createJob, baseUrl: 'https://api.test/api/', config: { timeoutMs: 50 } });
+    creationResult = () => new Promise(() => {});
+    await w.queue.addTask(jobTask('T', 1));
+    upload.accept('T_0', 'img-1');
+    await vi.waitFor(async () => expect((await w.queue.listTasks())[0].state!.error).toMatch(/could not be created.*no answer within 50 ms/));
+    expect(w.uploader.isInFlight('T')).toBe(false);
+    creationResult = async () => 9001;
+    w.queue.resetTask('T');
+    await settle();
+    upload.accept('T_0', 'img-2');
+    await vi.waitFor(async () => expect(await w.queue.countTasks()).toBe(0));
+    expect(upload.enqueued.map((r) => r.id)).toEqual(['T_0', 'T_0']);
+    expect(creations.map((c) => c.insertionRequestId)).toEqual(['T', 'T']);
+  });
+
   it('starts one creation while it is pending, however many completions arrive', async () => {
     const w = world();
     let release!: (id: number) => void;

@@ -43,12 +43,21 @@ export interface UploaderQueue {
 }
 
 export interface UploaderConfig {
+  /** A picture's try ends after this long without a byte moving; a job creation after this long without an answer. */
   timeoutMs: number;
   retries: number;
   group: string;
 }
 
 export const UPLOADER_CONFIG: UploaderConfig = { timeoutMs: 30_000, retries: 10, group: 'pic2' };
+
+/** Rejects when `work` has not settled within `ms`; a late result is dropped. */
+function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} had no answer within ${ms} ms`)), ms)));
+  work.catch(() => undefined);
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
 
 export const UPLOAD_NOTIFICATION = {
   completedTitle: 'Hochladen abgeschlossen',
@@ -218,7 +227,8 @@ export class Uploader {
     let jobId: number;
     try {
       // The pictures' references are known only to the server they were sent to.
-      jobId = await this.createJobOnServer(body, insertionRequestId, entry.credentials, entry.queue.apiBaseUrl);
+      // A late success after the limit is harmless: a retry carries the same insertion id and gets the same job.
+      jobId = await withinTime(this.createJobOnServer(body, insertionRequestId, entry.credentials, entry.queue.apiBaseUrl), this.config.timeoutMs, 'The job creation');
     } catch (e) {
       await this.failRun(entry, `The job could not be created: ${String(e)}`);
       return;
