@@ -23,6 +23,8 @@ export interface QueueNetwork extends Notifier {
 export interface QueueAuthorization extends Notifier {
   readonly user: { readonly id?: number | null } | null;
   readonly customer: { readonly id?: number | null } | null;
+  /** Calls the listener at every logout, also one that notifies nobody. */
+  addLogoutListener?(listener: () => void): unknown;
 }
 
 /** The shared request defaults as the queue reads them: base URL and the Basic credentials. */
@@ -79,6 +81,7 @@ export class WorkerJobUploaderQueue extends JobUploaderQueue implements Uploader
     networkObserver.addListener(changed);
     settings.addListener(changed);
     authorization.addListener(changed);
+    authorization.addLogoutListener?.(() => void this.accountChanged().catch((e: unknown) => console.log('Stopping the transfers failed: ' + String(e))));
     this.lastConnection = networkObserver.connection;
     this.lastAccount = this.account();
   }
@@ -251,14 +254,18 @@ export class WorkerJobUploaderQueue extends JobUploaderQueue implements Uploader
     this.notifyListeners();
   }
 
-  async networkOrSettingsChanged(): Promise<void> {
+  /** Logout or another user: the earlier user's transfers stop, and with them the credentials they carry. */
+  async accountChanged(): Promise<void> {
     const account = this.account();
     const previous = this.lastAccount;
+    this.lastAccount = account;
     if (previous && (previous.customerId !== account?.customerId || previous.userId !== account?.userId)) {
-      // Logout or another user: the earlier user's transfers stop.
       await this.uploader.cancelAccount(previous);
     }
-    this.lastAccount = account;
+  }
+
+  async networkOrSettingsChanged(): Promise<void> {
+    await this.accountChanged();
 
     const connection = this.networkObserver.connection;
     if (connection === this.lastConnection) return;

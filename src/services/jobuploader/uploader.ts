@@ -260,9 +260,9 @@ export class Uploader {
 
   /** Stops every transfer of one account, at logout or a change of user. */
   async cancelAccount(account: TaskAccount): Promise<void> {
-    for (const entry of this.inFlight.filter((e) => e.account.customerId === account.customerId && e.account.userId === account.userId)) {
-      await this.cancelEntry(entry);
-    }
+    // Every entry is dropped before the first cancellation is awaited, so no report in between can reach one.
+    const entries = this.inFlight.filter((e) => e.account.customerId === account.customerId && e.account.userId === account.userId);
+    await Promise.all(entries.map((entry) => this.cancelEntry(entry)));
   }
 
   private async cancelEntry(entry: InFlight): Promise<void> {
