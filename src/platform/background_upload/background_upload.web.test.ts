@@ -53,6 +53,7 @@ describe('browser background upload', () => {
     expect(report).toMatchObject({ status: 'completed', statusCode: 201, progress: 100 });
     expect(report.headers!['x-identity']).toMatch(/^img-/);
     expect(uploadRequests()[0].bodyBytes).toBe(picture.length);
+    expect(uploadRequests()[0].headers).toContainEqual(['content-length', String(picture.length)]);
   });
 
   it.each<[string, Fault, string, number]>([
@@ -80,6 +81,8 @@ describe('browser background upload', () => {
     await service.cancel(r.id);
     await new Promise((ok) => setTimeout(ok, 400));
     off();
-    expect(seen.map((x) => x.status)).toEqual(['running', 'canceled']);
+    // Progress reports may come before the cancellation; nothing comes after it.
+    expect(seen.map((x) => x.status).filter((s) => s !== 'running')).toEqual(['canceled']);
+    expect(seen.at(-1)!.status).toBe('canceled');
   });
 });

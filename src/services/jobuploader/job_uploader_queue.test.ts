@@ -132,6 +132,22 @@ describe('upload queue and uploader', () => {
     expect(w.queue.length).toBe(0);
   });
 
+  it('hands a task\'s pictures over three at a time, the next one as each is accepted', async () => {
+    const w = world();
+    await w.queue.addTask(jobTask('T', 7));
+    expect(upload.enqueued.map((r) => r.id)).toEqual(['T_0', 'T_1', 'T_2']);
+    upload.accept('T_1', 'img-1');
+    await settle();
+    expect(upload.enqueued.map((r) => r.id)).toEqual(['T_0', 'T_1', 'T_2', 'T_3']);
+    for (const i of [0, 2, 3, 4, 5, 6]) {
+      await vi.waitFor(() => expect(upload.enqueued.map((r) => r.id)).toContain(`T_${i}`));
+      upload.accept(`T_${i}`, `img-${i}`);
+    }
+    await vi.waitFor(async () => expect(await w.queue.countTasks()).toBe(0));
+    expect(upload.enqueued).toHaveLength(7);
+    expect((creations[0].job.images as { referenceId: string }[]).map((i) => i.referenceId)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => `img-${i}`));
+  });
+
   it('creates a job without pictures at once', async () => {
     const w = world();
     await w.queue.addTask(jobTask('C', 0));
@@ -340,8 +356,8 @@ describe('upload queue and uploader', () => {
 
   it('a task handed over twice at once is stored and sent once, and the second hand-over reports false', async () => {
     const w = world();
-    expect(await Promise.all([w.queue.addTask(jobTask('T', 4)), w.queue.addTask(jobTask('T', 4))])).toEqual([true, false]);
-    expect(upload.enqueued.map((r) => r.id)).toEqual(['T_0', 'T_1', 'T_2', 'T_3']);
+    expect(await Promise.all([w.queue.addTask(jobTask('T', 3)), w.queue.addTask(jobTask('T', 3))])).toEqual([true, false]);
+    expect(upload.enqueued.map((r) => r.id)).toEqual(['T_0', 'T_1', 'T_2']);
     for (const r of upload.enqueued) expect(await files.exists(r.filePath)).toBe(true);
     expect((await w.queue.listTasks())[0].state!.error).toBeNull();
   });

@@ -47,9 +47,11 @@ export interface UploaderConfig {
   timeoutMs: number;
   retries: number;
   group: string;
+  /** Transfers of one task that run at the same time. */
+  concurrency: number;
 }
 
-export const UPLOADER_CONFIG: UploaderConfig = { timeoutMs: 30_000, retries: 10, group: 'pic2' };
+export const UPLOADER_CONFIG: UploaderConfig = { timeoutMs: 30_000, retries: 10, group: 'pic2', concurrency: 3 };
 
 /** Rejects when `work` has not settled within `ms`; a late result is dropped. */
 function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
@@ -73,6 +75,8 @@ interface InFlight {
   // Fixed at hand-over: a later login of someone else never reaches this task's job.
   credentials: BasicCredentials;
   creating: boolean;
+  /** Transfers built but not yet handed over, in picture order. */
+  waiting: UploadRequest[];
 }
 
 function basicHeader({ username, password }: BasicCredentials): string {
@@ -116,7 +120,7 @@ export class Uploader {
     }
     const credentials = queue.credentials();
     if (!credentials) throw new Error('Pictures are uploaded with Basic credentials only');
-    const entry: InFlight = { task, queue, account: { customerId: task.customerId!, userId: task.userId! }, credentials, creating: false };
+    const entry: InFlight = { task, queue, account: { customerId: task.customerId!, userId: task.userId! }, credentials, creating: false, waiting: [] };
     this.inFlight.push(entry);
 
     const pictures = task.images ?? [];
@@ -140,34 +144,35 @@ export class Uploader {
       await this.failRun(entry, `The file of picture ${missing} is missing`);
       return;
     }
-    let skipped = 0;
-    const handOvers = pictures.map(async (picture, index) => {
-      const file = prepared[index];
-      if (!file) return;
-      const id = `${taskId}_${index}`;
-      const request: UploadRequest = {
-        id,
-        url: queue.apiBaseUrl + 'images/upload/' + encodeURIComponent(picture.filename ?? `image-${index}.jpg`),
-        method: 'POST',
-        filePath: file.path,
-        headers: { 'Content-Length': String(file.size), 'Content-Type': 'image/jpeg', Authorization: basicHeader(credentials) },
-        timeoutMs: this.config.timeoutMs,
-        retries: this.config.retries,
-        group: this.config.group,
-        notification: { displayName: `Bild ${index}`, ...UPLOAD_NOTIFICATION },
-      };
-      this.transfers.set(id, { entry, index });
-      try {
-        await this.backgroundUpload.enqueue(request);
-      } catch (e) {
-        console.log('Upload failed: ' + String(e));
-        this.transfers.delete(id);
-        skipped++;
-      }
-    });
-    await Promise.all(handOvers);
-    // A picture that was never handed over can never get its reference: the run ends here.
-    if (skipped > 0 && this.inFlight.includes(entry)) await this.failRun(entry, `${skipped} of ${pictures.length} pictures could not be handed over`);
+    entry.waiting = pictures.map((picture, index): UploadRequest => ({
+      id: `${taskId}_${index}`,
+      url: queue.apiBaseUrl + 'images/upload/' + encodeURIComponent(picture.filename ?? `image-${index}.jpg`),
+      method: 'POST',
+      filePath: prepared[index]!.path,
+      headers: { 'Content-Length': String(prepared[index]!.size), 'Content-Type': 'image/jpeg', Authorization: basicHeader(credentials) },
+      timeoutMs: this.config.timeoutMs,
+      retries: this.config.retries,
+      group: this.config.group,
+      notification: { displayName: `Bild ${index}`, ...UPLOAD_NOTIFICATION },
+    }));
+    // A few at a time: on a slow link, pictures sent all at once share it until none finishes in time.
+    await Promise.all(Array.from({ length: Math.min(this.config.concurrency, pictures.length) }, () => this.handOverNext(entry)));
+  }
+
+  /** Hands the task's next waiting picture to the background upload service; a failed hand-over ends the run. */
+  private async handOverNext(entry: InFlight): Promise<void> {
+    const request = entry.waiting.shift();
+    if (!request || !this.inFlight.includes(entry)) return;
+    const index = Number(request.id.slice(request.id.lastIndexOf('_') + 1));
+    this.transfers.set(request.id, { entry, index });
+    try {
+      await this.backgroundUpload.enqueue(request);
+    } catch (e) {
+      console.log('Upload failed: ' + String(e));
+      this.transfers.delete(request.id);
+      // A picture that was never handed over can never get its reference: the run ends here.
+      await this.failRun(entry, `Picture ${index} could not be handed over: ${String(e)}`);
+    }
   }
 
   /** The picture's own stored file: a later task may reuse a file name, never a task id and index. */
@@ -191,6 +196,7 @@ export class Uploader {
       return;
     }
     entry.task.images![index].imageId = identity;
+    void this.handOverNext(entry);
     this.jobProgress(entry.task, entry.queue);
     if (entry.task.images!.every((p) => p.imageId) && !entry.creating) {
       console.log('All images uploaded');
@@ -273,6 +279,7 @@ export class Uploader {
   private drop(entry: InFlight): string[] {
     const i = this.inFlight.indexOf(entry);
     if (i >= 0) this.inFlight.splice(i, 1);
+    entry.waiting = [];
     const ids = [...this.transfers].filter(([, t]) => t.entry === entry).map(([id]) => id);
     for (const id of ids) this.transfers.delete(id);
     return ids;
