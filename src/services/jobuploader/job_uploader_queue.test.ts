@@ -108,6 +108,7 @@ describe('upload queue and uploader', () => {
       retries: 10,
       group: 'pic2',
       headers: { 'Content-Length': '16', 'Content-Type': 'image/jpeg', Authorization: `Basic ${btoa('demo:demo1234')}` },
+      metadata: 'upload',
     });
     expect(r.notification).toMatchObject({ displayName: 'Bild 2', completedTitle: 'Hochladen abgeschlossen', failedText: '{numFailed}/{numTotal} failed' });
   });
@@ -315,6 +316,22 @@ describe('upload queue and uploader', () => {
     expect(creations).toEqual([]);
     expect(await w.storage.countTasks(100, 1)).toBe(1);
     expect(await w.queue.countTasks()).toBe(0);
+  });
+
+  it('a login of another user while a task is read sends it under neither account', async () => {
+    const w = world('Disconnected');
+    await stored(w, 'T', 1);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const realGet = w.storage.getTask.bind(w.storage);
+    w.storage.getTask = async (...args) => (await held, realGet(...args));
+    w.network.set('Wifi');
+    await settle();
+    w.defaults.authentication = { username: 'other', password: 'pw' };
+    w.auth.login(2);
+    release();
+    await settle();
+    expect(upload.enqueued).toEqual([]);
   });
 
   it('creates the job with the credentials of the user who queued it', async () => {

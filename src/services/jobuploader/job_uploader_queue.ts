@@ -180,9 +180,14 @@ export class WorkerJobUploaderQueue extends JobUploaderQueue implements Uploader
 
   async runTask(taskId: string): Promise<void> {
     if (!(await this.gatesOpen())) return;
+    // Account and credentials are read at one moment, so a task never travels under someone else's login.
     const account = this.requireAccount();
+    const credentials = this.credentials();
     const task = await this.storage.getTask(account.customerId, account.userId, taskId);
     if (!task) return;
+    const now = this.account();
+    // Logged out, or another user logged in, while the task was read: this run is no longer theirs.
+    if (now?.customerId !== account.customerId || now.userId !== account.userId) return;
     task.customerId = account.customerId;
     task.userId = account.userId;
     // A task still in flight keeps its run; resetting it now would overwrite the references it has received.
@@ -203,7 +208,7 @@ export class WorkerJobUploaderQueue extends JobUploaderQueue implements Uploader
     state.progress = 0.0;
     void this.writeTask(task, taskId).catch(() => undefined);
     this.notifyListeners();
-    await this.uploader.uploadBunchPicApi2(task, this);
+    await this.uploader.uploadBunchPicApi2(task, this, credentials);
   }
 
   async runInterruptedTasks(): Promise<void> {

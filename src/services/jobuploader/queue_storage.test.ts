@@ -89,6 +89,18 @@ describe('queue storage', () => {
     expect(await storage.countTasks(100, 1)).toBe(2);
   });
 
+  it('keeps the tasks of each stage apart, production in the folders it always had', async () => {
+    const development = new SqLiteQueueStorage(new UserQueueStorage(files, 'development'), sqlite);
+    await storage.addTask(task('p'));
+    await development.addTask(task('d'));
+    expect((await storage.listTasks(100, 1)).map((t) => t.state!.id)).toEqual(['p']);
+    expect((await development.listTasks(100, 1)).map((t) => t.state!.id)).toEqual(['d']);
+    expect(files.paths().filter((p) => p.endsWith('.bin'))).toEqual([
+      '/documents/upload_queue/100/1/p/image-0.bin',
+      '/documents/upload_queue/development/100/1/d/image-0.bin',
+    ]);
+  });
+
   it('keeps each user apart', async () => {
     await storage.addTask(task('t', [jpeg(1)], { customerId: 100, userId: 1 }));
     await storage.addTask(task('t', [jpeg(2)], { customerId: 100, userId: 2 }));

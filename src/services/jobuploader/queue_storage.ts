@@ -3,6 +3,7 @@ import type { Files } from '../../platform/files/files';
 import type { Sqlite, SqliteDatabase } from '../../platform/sqlite/sqlite';
 import { JobUploadTask, type JobImageUploadTask } from './job_upload_task';
 import { serviceToken } from '../locator';
+import type { Stage } from '../stage_config';
 
 export const DATABASE_NAME = 'vistrel-tasks.db';
 export const CREATE_TABLE = 'CREATE TABLE JobUploadTasks(taskId TEXT PRIMARY KEY, content TEXT)';
@@ -87,13 +88,23 @@ export class UserQueueStorage extends FileQueueStorage {
   // Folders made by this process; nothing of the app deletes a user folder.
   private readonly made = new Set<string>();
 
+  /** Ids are the server's: another stage's customer 100 is someone else, so its tasks live apart. */
+  constructor(
+    files: Files,
+    readonly stage: Stage = 'production',
+  ) {
+    super(files);
+  }
+
   async getDirectory(customerId: number, userId: number): Promise<string> {
     if (this.baseFolder === null) {
       const base = (await this.files.folders()).documents + '/upload_queue/';
       await this.files.mkdir(base);
       this.baseFolder = base;
     }
-    const dir = `${this.baseFolder}/${checkAccountId(customerId, 'customer')}/${checkAccountId(userId, 'user')}/`;
+    // Production keeps the folders that installed apps already hold.
+    const stage = this.stage === 'production' ? '' : `${this.stage}/`;
+    const dir = `${this.baseFolder}/${stage}${checkAccountId(customerId, 'customer')}/${checkAccountId(userId, 'user')}/`;
     if (!this.made.has(dir)) {
       await this.files.mkdir(dir);
       this.made.add(dir);

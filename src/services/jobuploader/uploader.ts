@@ -112,13 +112,13 @@ export class Uploader {
     return this.inFlight.some((e) => e.task.jobId === taskId);
   }
 
-  async uploadBunchPicApi2(task: JobUploadTask, queue: UploaderQueue): Promise<void> {
+  /** `credentials` are the ones read together with the task's account; by default the queue's current ones. */
+  async uploadBunchPicApi2(task: JobUploadTask, queue: UploaderQueue, credentials: BasicCredentials | null = queue.credentials()): Promise<void> {
     const taskId = task.jobId!;
     if (this.isInFlight(taskId)) {
       console.log('Task already in queue: ' + taskId);
       return;
     }
-    const credentials = queue.credentials();
     if (!credentials) throw new Error('Pictures are uploaded with Basic credentials only');
     const entry: InFlight = { task, queue, account: { customerId: task.customerId!, userId: task.userId! }, credentials, creating: false, waiting: [] };
     this.inFlight.push(entry);
@@ -154,6 +154,7 @@ export class Uploader {
       retries: this.config.retries,
       group: this.config.group,
       notification: { displayName: `Bild ${index}`, ...UPLOAD_NOTIFICATION },
+      metadata: 'upload',
     }));
     // A few at a time: on a slow link, pictures sent all at once share it until none finishes in time.
     await Promise.all(Array.from({ length: Math.min(this.config.concurrency, pictures.length) }, () => this.handOverNext(entry)));
