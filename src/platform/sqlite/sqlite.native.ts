@@ -36,7 +36,17 @@ async function openNew(name: string, version: number, onCreate?: (db: SqliteData
     : await connections.createConnection(name, false, 'no-encryption', version, false);
   await connection.open();
   const db = new NativeDatabase(connection);
-  if (!existed) await onCreate?.(db);
+  if (!existed && onCreate) {
+    // The schema is made in one transaction: a crash leaves either all of it or none of it.
+    await connection.beginTransaction();
+    try {
+      await onCreate(db);
+      await connection.commitTransaction();
+    } catch (e) {
+      await connection.rollbackTransaction().catch(() => undefined);
+      throw e;
+    }
+  }
   return db;
 }
 

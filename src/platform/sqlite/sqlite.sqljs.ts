@@ -26,6 +26,7 @@ export function fileImageStore(files: Files): DatabaseImageStore {
 class SqlJsDatabase implements SqliteDatabase {
   // Statements and saves run one after another, like a single native connection.
   private chain: Promise<unknown> = Promise.resolve();
+  private holdSaves = false;
 
   constructor(
     private readonly db: Database,
@@ -42,6 +43,19 @@ class SqlJsDatabase implements SqliteDatabase {
   execute(sql: string, params: SqlValue[] = []): Promise<void> {
     return this.serial(async () => {
       this.db.run(sql, params);
+      if (this.store && !this.holdSaves) await this.store.save(this.path, this.db.export());
+    });
+  }
+
+  /** Runs `work` with one save at its end: the file holds all of it or none of it. */
+  async atomically(work: () => Promise<void>): Promise<void> {
+    this.holdSaves = true;
+    try {
+      await work();
+    } finally {
+      this.holdSaves = false;
+    }
+    await this.serial(async () => {
       if (this.store) await this.store.save(this.path, this.db.export());
     });
   }
@@ -76,8 +90,11 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, store: Datab
     const db = new SqlJsDatabase(raw, path, store);
     const [{ user_version: current }] = await db.query<{ user_version: number }>('PRAGMA user_version');
     if (current === 0) {
-      await onCreate?.(db);
-      await db.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
+      // A crash while the schema is made must not leave a file that has the schema and still reads as new.
+      await db.atomically(async () => {
+        await onCreate?.(db);
+        await db.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
+      });
     }
     return db;
   };

@@ -3,7 +3,7 @@ import { createFakeFiles, type FakeFiles } from '../../platform/files/files.fake
 import { createFakeSqlite } from '../../platform/sqlite/sqlite.fake';
 import type { Sqlite } from '../../platform/sqlite/sqlite';
 import { JobUploadTask, JobUploadTaskState } from './job_upload_task';
-import { SqLiteQueueStorage, UserQueueStorage } from './queue_storage';
+import { CREATE_TABLE, SqLiteQueueStorage, UserQueueStorage } from './queue_storage';
 
 const jpeg = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, n, 0xff, 0xd9]);
 
@@ -87,6 +87,41 @@ describe('queue storage', () => {
     expect(empty.state!.id).toBe('empty');
     expect(empty.images).toEqual([]);
     expect(await storage.countTasks(100, 1)).toBe(2);
+  });
+
+  const path = '/documents/upload_queue/100/1/vistrel-tasks.db';
+  const fresh = () => new SqLiteQueueStorage(new UserQueueStorage(files), createFakeSqlite(files));
+
+  it.each([
+    ['with the table and still at version 0', async () => {
+      const db = await createFakeSqlite(files).open(path, { version: 1, onCreate: (d) => d.execute(CREATE_TABLE) });
+      await db.execute('PRAGMA user_version = 0');
+    }],
+    ['at version 1 without the table', async () => void (await createFakeSqlite(files).open(path, { version: 1 }))],
+  ])('opens and repairs a database left %s', async (_what, leave) => {
+    await leave();
+    const storage = fresh();
+    expect(await storage.countTasks(100, 1)).toBe(0);
+    expect(await storage.addTask(task('t'))).toBe('t');
+    expect((await fresh().listTasks(100, 1)).map((t) => t.state!.id)).toEqual(['t']);
+  });
+
+  it('removes picture folders that no stored task names when it opens, and keeps the others', async () => {
+    await storage.addTask(task('kept'));
+    await files.mkdir('/documents/upload_queue/100/1/ghost');
+    await files.writeFile('/documents/upload_queue/100/1/ghost/image-0.bin', jpeg(7));
+    expect(await fresh().countTasks(100, 1)).toBe(1);
+    expect(files.paths().filter((p) => p.endsWith('.bin'))).toEqual(['/documents/upload_queue/100/1/kept/image-0.bin']);
+  });
+
+  it('lists, reads and removes a row whose content names another id under its row key', async () => {
+    await storage.countTasks(100, 1);
+    const db = await sqlite.open(path, { version: 1 });
+    await db.execute('INSERT INTO JobUploadTasks VALUES (?, ?)', ['row-key', JSON.stringify(task('other').toJson())]);
+    expect((await storage.listTasks(100, 1)).map((t) => t.state!.id)).toEqual(['row-key']);
+    expect((await storage.getTask(100, 1, 'row-key'))!.state!.id).toBe('row-key');
+    await storage.removeTask(100, 1, 'row-key');
+    expect(await storage.countTasks(100, 1)).toBe(0);
   });
 
   it('keeps the tasks of each stage apart, production in the folders it always had', async () => {

@@ -30,11 +30,18 @@ export function checkAccountId(id: unknown, what: string): number {
   return id;
 }
 
+function isTaskId(id: unknown): id is string {
+  return typeof id === 'string' && /^[A-Za-z0-9][A-Za-z0-9_.-]{0,127}$/.test(id) && !id.includes('..');
+}
+
 export function checkTaskId(id: unknown): string {
-  if (typeof id !== 'string' || !/^[A-Za-z0-9][A-Za-z0-9_.-]{0,127}$/.test(id) || id.includes('..')) {
-    throw new Error(`Invalid task id: ${String(id)}`);
-  }
+  if (!isTaskId(id)) throw new Error(`Invalid task id: ${String(id)}`);
   return id;
+}
+
+async function ensureTable(db: SqliteDatabase): Promise<void> {
+  const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'JobUploadTasks'");
+  if (tables.length === 0) await db.execute(CREATE_TABLE);
 }
 
 export abstract class FileQueueStorage {
@@ -71,6 +78,14 @@ export abstract class FileQueueStorage {
 
   async getImageData(customerId: number, userId: number, taskId: string, index: number): Promise<Uint8Array> {
     return this.files.readFile(await this.getImagePath(customerId, userId, taskId, index));
+  }
+
+  list(folder: string): Promise<string[]> {
+    return this.files.list(folder);
+  }
+
+  async isFolder(path: string): Promise<boolean> {
+    return (await this.files.stat(path))?.isDirectory === true;
   }
 
   async deleteImages(customerId: number, userId: number, taskId: string): Promise<void> {
@@ -120,15 +135,45 @@ interface Row {
 
 export class SqLiteQueueStorage implements QueueStorage {
   private readonly adding = new Map<string, Promise<void>>();
+  private readonly opened = new Map<string, Promise<SqliteDatabase>>();
 
   constructor(
     readonly userStorage: UserQueueStorage,
     private readonly sqlite: Sqlite,
   ) {}
 
-  private async database(customerId: number, userId: number): Promise<SqliteDatabase> {
+  private database(customerId: number, userId: number): Promise<SqliteDatabase> {
+    const key = `${customerId}/${userId}`;
+    let db = this.opened.get(key);
+    if (!db) {
+      db = this.openAndTidy(customerId, userId);
+      this.opened.set(key, db);
+      db.catch(() => this.opened.delete(key));
+    }
+    return db;
+  }
+
+  private async openAndTidy(customerId: number, userId: number): Promise<SqliteDatabase> {
     const dir = await this.userStorage.getDirectory(customerId, userId);
-    return this.sqlite.open(dir + DATABASE_NAME, { version: 1, onCreate: (db) => db.execute(CREATE_TABLE) });
+    // Creating the table only where it is missing also opens a file that a crash left with the table but no version.
+    const db = await this.sqlite.open(dir + DATABASE_NAME, { version: 1, onCreate: ensureTable });
+    await ensureTable(db);
+    await this.removeOrphanedPictures(customerId, userId, dir, db);
+    return db;
+  }
+
+  /** Picture folders that no row names are what a crash during an add left behind; no add runs before this ends. */
+  private async removeOrphanedPictures(customerId: number, userId: number, dir: string, db: SqliteDatabase): Promise<void> {
+    try {
+      const rows = new Set((await db.query<{ taskId: string }>('SELECT taskId FROM JobUploadTasks')).map((r) => r.taskId));
+      for (const name of await this.userStorage.list(dir)) {
+        if (rows.has(name) || !isTaskId(name) || !(await this.userStorage.isFolder(dir + name))) continue;
+        console.log(`Removing the pictures of ${name}, which no stored task names`);
+        await this.userStorage.deleteImages(customerId, userId, name);
+      }
+    } catch (e) {
+      console.log('Error while tidying the upload queue: ' + String(e));
+    }
   }
 
   private static owner(task: JobUploadTask): [number, number] {
@@ -179,7 +224,8 @@ export class SqLiteQueueStorage implements QueueStorage {
       const content = rows[0]?.content;
       if (content == null) return null;
       const task = JobUploadTask.fromJson(JSON.parse(content));
-      task.ensureState({ taskId });
+      // The row key is the task id, whatever the stored content says: it is what runs and removals go by.
+      task.ensureState().id = taskId;
       return task;
     } catch (e) {
       console.log('Error retrieving task: ' + String(e));
@@ -200,7 +246,7 @@ export class SqLiteQueueStorage implements QueueStorage {
         console.log(`listTasks: task ${row.taskId} cannot be read and is left out: ${e instanceof Error ? e.name : 'error'}`);
         continue;
       }
-      task.ensureState({ taskId: row.taskId });
+      task.ensureState().id = row.taskId;
       tasks.push(task);
     }
     return tasks;
