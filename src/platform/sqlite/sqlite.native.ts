@@ -27,6 +27,11 @@ class NativeDatabase implements SqliteDatabase {
   async close(): Promise<void> {
     await this.connection.close();
   }
+
+  // One process holds the database on the phone: nobody else can write it meanwhile.
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return work();
+  }
 }
 
 async function openNew(name: string, version: number, onCreate?: (db: SqliteDatabase) => Promise<void>): Promise<SqliteDatabase> {

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeFiles, type FakeFiles } from '../../platform/files/files.fake';
 import { createFakeSqlite } from '../../platform/sqlite/sqlite.fake';
 import type { Sqlite } from '../../platform/sqlite/sqlite';
+import { memoryLock, type NamedLock } from '../../platform/sqlite/sqlite.sqljs';
 import { JobUploadTask, JobUploadTaskState } from './job_upload_task';
 import { CREATE_TABLE, SqLiteQueueStorage, UserQueueStorage } from './queue_storage';
 
@@ -122,6 +123,39 @@ describe('queue storage', () => {
     expect((await storage.getTask(100, 1, 'row-key'))!.state!.id).toBe('row-key');
     await storage.removeTask(100, 1, 'row-key');
     expect(await storage.countTasks(100, 1)).toBe(0);
+  });
+
+  describe('two app instances over one store, as two browser tabs', () => {
+    const tab = (lock: NamedLock) => new SqLiteQueueStorage(new UserQueueStorage(files), createFakeSqlite(files, lock));
+
+    it('each sees the tasks the other stored, and neither overwrites them', async () => {
+      const lock = memoryLock();
+      const [a, b] = [tab(lock), tab(lock)];
+      await Promise.all([a.countTasks(100, 1), b.countTasks(100, 1)]);
+      await a.addTask(task('from-a'));
+      await b.addTask(task('from-b'));
+      await Promise.all([a.addTask(task('a-2')), b.addTask(task('b-2'))]);
+      const ids = ['a-2', 'b-2', 'from-a', 'from-b'];
+      expect((await a.listTasks(100, 1)).map((t) => t.state!.id)).toEqual(ids);
+      expect((await tab(lock).listTasks(100, 1)).map((t) => t.state!.id)).toEqual(ids);
+    });
+
+    it('a tab that opens while the other writes a task\'s pictures leaves them alone', async () => {
+      const lock = memoryLock();
+      const a = tab(lock);
+      await a.countTasks(100, 1);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      const write = files.writeFile.bind(files);
+      files.writeFile = async (p, data) => (p.endsWith('.bin') ? await held : undefined, write(p, data));
+      const adding = a.addTask(task('t', [jpeg(1), jpeg(2)]));
+      await vi.waitFor(async () => expect(await files.exists('/documents/upload_queue/100/1/t')).toBe(true));
+      const opening = tab(lock).countTasks(100, 1);
+      release();
+      expect(await adding).toBe('t');
+      expect(await opening).toBe(1);
+      expect(await a.getImageData(100, 1, 't', 1)).toEqual(jpeg(2));
+    });
   });
 
   it('keeps the tasks of each stage apart, production in the folders it always had', async () => {

@@ -158,7 +158,7 @@ export class SqLiteQueueStorage implements QueueStorage {
     // Creating the table only where it is missing also opens a file that a crash left with the table but no version.
     const db = await this.sqlite.open(dir + DATABASE_NAME, { version: 1, onCreate: ensureTable });
     await ensureTable(db);
-    await this.removeOrphanedPictures(customerId, userId, dir, db);
+    await db.exclusive(() => this.removeOrphanedPictures(customerId, userId, dir, db));
     return db;
   }
 
@@ -187,15 +187,18 @@ export class SqLiteQueueStorage implements QueueStorage {
     // Adds of one id run one after another: a second hand-over must see the first one's row, never share its folder.
     const key = `${customerId}/${userId}/${taskId}`;
     const previous = this.adding.get(key) ?? Promise.resolve();
-    const added = previous.then(() => this.insertTask(task, taskId, customerId, userId));
+    const added = previous.then(async () => {
+      const db = await this.database(customerId, userId);
+      // Pictures and row as one step for every app instance: a tab that opens meanwhile never takes them for leftovers.
+      return db.exclusive(() => this.insertTask(db, task, taskId, customerId, userId));
+    });
     const settled = added.then(() => undefined, () => undefined);
     this.adding.set(key, settled);
     void settled.then(() => this.adding.get(key) === settled && this.adding.delete(key));
     return added;
   }
 
-  private async insertTask(task: JobUploadTask, taskId: string, customerId: number, userId: number): Promise<string | null> {
-    const db = await this.database(customerId, userId);
+  private async insertTask(db: SqliteDatabase, task: JobUploadTask, taskId: string, customerId: number, userId: number): Promise<string | null> {
     // Pictures go first, so a row never exists without them; a taken id must not have its pictures replaced.
     if ((await db.query('SELECT taskId FROM JobUploadTasks WHERE taskId = ?', [taskId])).length > 0) {
       console.log(`A task ${taskId} is stored already; the second hand-over is refused`);
