@@ -96,15 +96,17 @@ class SqlJsDatabase implements SqliteDatabase {
   }
 
   /** Runs `work` with one save at its end: the file holds all of it or none of it. */
-  async atomically(work: () => Promise<void>): Promise<void> {
-    this.holdSaves = true;
-    try {
-      await work();
-    } finally {
-      this.holdSaves = false;
-    }
-    await this.guarded(async () => {
-      if (this.store) await this.store.save(this.path, this.db.export());
+  atomically(work: () => Promise<void>): Promise<void> {
+    return this.exclusive(async () => {
+      this.holdSaves = true;
+      try {
+        await work();
+      } finally {
+        this.holdSaves = false;
+      }
+      await this.serial(async () => {
+        if (this.store) await this.store.save(this.path, this.db.export());
+      });
     });
   }
 
