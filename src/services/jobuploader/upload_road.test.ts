@@ -38,7 +38,7 @@ function app(currentApiUrl = (): string => server.apiUrl): QueueWorld {
     upload,
     createJob: jobsApiJobCreator(() => new ApiRequestDefaults(currentApiUrl(), 'localhost', webHttpClient)),
     baseUrl: server.apiUrl,
-    config: { timeoutMs: 300, retries: 2 },
+    config: { timeoutMs: 1000, retries: 2 },
   });
 }
 
@@ -71,7 +71,7 @@ describe('the upload road', () => {
 
   it.each<[string, Fault]>([
     ['a server failure', { path: '/images/upload/shot_1.jpg', status: 500, times: 1 }],
-    ['a stall past the time-out', { path: '/images/upload/shot_1.jpg', delayMs: 800, drop: true, times: 1 }],
+    ['a stall past the time-out', { path: '/images/upload/shot_1.jpg', delayMs: 1500, drop: true, times: 1 }],
     ['a dropped connection', { path: '/images/upload/shot_1.jpg', drop: true, times: 1 }],
   ])('gets past %s by the service\'s retries', async (_what, fault) => {
     server.faults.push(fault);
