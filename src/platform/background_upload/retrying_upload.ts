@@ -93,9 +93,12 @@ export function createRetryingUpload(send: SendOnce, options: RetryOptions = {})
         timer = setTimeout(() => ((timedOut = true), tryAbort.abort()), request.timeoutMs);
       };
       let shown = -1;
+      let over = false;
       arm();
       emit({ id: request.id, status: 'running', progress: 0 });
       const sending = send(request, tryAbort.signal, (progress) => {
+        // A try given up, or over, keeps no timer for the bytes its transport still reports.
+        if (tryAbort.signal.aborted || over) return;
         arm();
         if (progress !== shown && live()) emit({ id: request.id, status: 'running', progress: (shown = progress) });
       });
@@ -118,6 +121,7 @@ export function createRetryingUpload(send: SendOnce, options: RetryOptions = {})
         await sending.then(() => undefined, () => undefined);
         if (!live()) return;
       } finally {
+        over = true;
         clearTimeout(timer);
         transfer.signal.removeEventListener('abort', onCancel);
         tryAbort.signal.removeEventListener('abort', onAborted);
