@@ -11,7 +11,7 @@ import { webHttpClient } from '../src/platform/http/http_client.web';
 import { jobsApiJobCreator } from '../src/services/jobuploader/job_creator';
 import { UPLOADER_CONFIG } from '../src/services/jobuploader/uploader';
 import { ApiRequestDefaults } from '../src/restapi_client/api_request_defaults';
-import { jobTask, queueWorld } from '../src/services/jobuploader/queue_test_kit';
+import { jobTask, queueWorld } from '../src/testing/queue_kit';
 import { nodeFiles } from './node_files';
 import { startSlowLink } from './slow_link';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountOverview } from '../api/vistrel/models/responses/account_overview';
 import { Authentication } from '../services/settings/user_settings';
-import { clearOverlay, installKitServices, renderPage, translations, type KitServices } from '../widgets/kit_test_kit';
+import { clearOverlay, installKitServices, renderPage, translations, type KitServices } from '../testing/widget_kit';
 import { SideMenuDrawer } from './side_menu_drawer';
 import { ApiRequestDefaults } from '../restapi_client/api_request_defaults';
 import { AnonymousAuth } from '../restapi_client/api_authentication';
@@ -17,7 +17,7 @@ import { createFakeBackgroundUpload } from '../platform/background_upload/backgr
 import { SqLiteQueueStorage, UserQueueStorage } from '../services/jobuploader/queue_storage';
 import { Uploader } from '../services/jobuploader/uploader';
 import { WorkerJobUploaderQueue } from '../services/jobuploader/job_uploader_queue';
-import { jobTask, TestNetwork, TestSettings } from '../services/jobuploader/queue_test_kit';
+import { jobTask, TestNetwork, TestSettings } from '../testing/queue_kit';
 
 vi.mock('./web_view_screen', () => ({ WebViewScreen: ({ title, address }: { title: string; address: string }) => <p>{`${title} → ${address}`}</p> }));
 
@@ -50,7 +50,8 @@ afterEach(() => {
 });
 
 async function open() {
-  return renderPage(<SideMenuDrawer close={() => {}} />, { table: await translations(texts) });
+  const routes = new Map([['/privacy', () => <p>Privacy statement</p>]]);
+  return renderPage(<SideMenuDrawer close={() => {}} />, { table: await translations(texts), routes });
 }
 
 describe('SideMenuDrawer', () => {
@@ -72,9 +73,11 @@ describe('SideMenuDrawer', () => {
     ['Unser Datenschutz', 'Privacy statement'],
   ])('privacy text %j shows %s', async (text, shown) => {
     kit.authorization.privacyStatement = text;
-    await open();
+    const { navigator } = await open();
     fireEvent.click(screen.getAllByText('Datenschutz')[0]);
     expect((await screen.findAllByText(shown))[0]).toBeInTheDocument();
+    // Even the privacy route opens as an unnamed page.
+    expect(navigator.pages.map((p) => p.name)).toEqual(['/', undefined]);
   });
 
   it('logs out after OK: the stored login goes, the app starts over at "/"', async () => {

@@ -88,7 +88,7 @@ describe('browser background upload', () => {
 });
 
 describe('browser background upload over XMLHttpRequest', () => {
-  const xhrService = createXhrUpload(async (path) => new Blob([files.get(path)!]), { backoffMs: 5, maxBackoffMs: 20 });
+  const xhrService = createXhrUpload(async (path) => new Blob([new Uint8Array(files.get(path)!)]), { backoffMs: 5, maxBackoffMs: 20 });
 
   it('posts the file as the raw body and reports the status and the exposed headers', async () => {
     const r = request();
