@@ -121,7 +121,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
 
     single(Osc2Camera, new RicohThetaCamera(network, platform));
     single(DeviceInfoProvider, new DeviceInfoProvider(platform.motion));
-    const storage = single(QueueStorage, new SqLiteQueueStorage(new UserQueueStorage(platform.files), platform.sqlite));
+    const storage = single(QueueStorage, new SqLiteQueueStorage(new UserQueueStorage(platform.files, stage), platform.sqlite));
 
     // One uploader for the process: its background transfers outlive a stage switch; new jobs go to the current stage.
     const uploader = single(
