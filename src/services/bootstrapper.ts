@@ -8,6 +8,7 @@ import { ApiSerializer } from '../restapi_client/api_serializer';
 import { Osc2Camera } from './camera/osc2_camera';
 import { RicohThetaCamera } from './camera/ricoh_theta_camera';
 import { NetworkObserver, RicohThetaNetworkObserver } from './connections/network_observer';
+import { WifiJoiner } from './connections/wifi_joiner';
 import { DeviceInfoProvider } from './device/device_info_provider';
 import { applyCulture, languageListener } from './culture';
 import { ApiErrorReporter, ErrorReporter } from './errorreporting/error_reporter';
@@ -131,6 +132,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     // Gallery imports convert through the platform's codec; screens take it from the registry like other services.
     single(GalleryImageConverter, new GalleryImageConverter(platform.imageCodec));
     single(WebPages, new WebPages(platform));
+    single(WifiJoiner, new WifiJoiner(platform));
 
     return registry;
   };
