@@ -72,6 +72,9 @@ function AppFrame({ settingsProvider, networkObserver, authorizationProvider, os
 
   const [navigator] = useState(() => new AppNavigator(AppRoutes.map, '/'));
   useEffect(() => backButton.onBack(() => navigator.back()), [backButton, navigator]);
+  useEffect(() => {
+    if (import.meta.env.MODE === 'e2e') void import('./e2e_hooks').then((hooks) => hooks.exposeNavigator(navigator));
+  }, [navigator]);
 
   const [delegate] = useState(() => localizationsDelegate ?? new AppLocalizationsDelegate());
   const stored = settingsProvider.localization.locale;
