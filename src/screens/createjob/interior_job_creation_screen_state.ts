@@ -322,8 +322,10 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
     // Automatic attempts give way to a join already under way.
     if (!user && this.joinsPending > 0) return Promise.resolve(false);
     return this.runJoin(async () => {
-      if (!(await this.mayJoin(user))) return false;
       const { cameraSSID, cameraPassword } = this.prefs;
+      // The network poll may not have seen a join that just succeeded.
+      if ((await this.services.wifi.currentName()) === cameraSSID) return true;
+      if (!(await this.mayJoin(user))) return false;
       await this.services.wifi.forceRouting(true);
       const result = await this.services.wifi.join(cameraSSID, cameraPassword);
       if (result !== 'joined') {
