@@ -195,7 +195,10 @@ function cameraBody(c, highlight) {
   c.line([[0.96, y], [0.8, y]], 4, RED);
   c.line([[0.86, y - 0.04], [0.8, y], [0.86, y + 0.04]], 4, RED);
   if (highlight === 'wifi') for (const r of [0.04, 0.07]) c.line(ellipse(0.5, 0.62, r * (310 / 240), r, -Math.PI * 0.8, -Math.PI * 0.2, 16), 3, RED);
-  else c.line(ellipse(0.5, 0.62, 0.05 * (310 / 240), 0.05, -Math.PI * 0.35, Math.PI * 1.35), 3, RED), c.line([[0.5, 0.55], [0.5, 0.61]], 3, RED);
+  else {
+    c.line(ellipse(0.5, 0.62, 0.05 * (310 / 240), 0.05, -Math.PI * 0.35, Math.PI * 1.35), 3, RED);
+    c.line([[0.5, 0.55], [0.5, 0.61]], 3, RED);
+  }
 }
 
 for (const highlight of ['power', 'wifi']) {
