@@ -492,14 +492,19 @@ describe('the camera card', () => {
     expect(ui.toasts).toEqual(['success theta_delete_all_images_done', 'error theta_delete_all_images_failed', 'error theta_delete_all_images_failed']);
   });
 
-  it('forgets the camera on reset: placeholder, settings cleared, its network left', async () => {
+  it.each([
+    ['camera', CAMERA, { cameraSSID: undefined, cameraPassword: undefined, wifiSSID: HOME }, [false]],
+    ['network', CAMERA, { cameraSSID: CAMERA, wifiSSID: undefined, wifiPassword: undefined }, [false]],
+    ['network', HOME, { cameraSSID: CAMERA, wifiSSID: undefined }, []],
+  ] as const)('on reset of the %s settings while on %s, clears them and leaves that Wi-Fi', async (choice, on, prefs, routing) => {
     await onlineScreen();
-    ui.resetAnswer = 'camera';
+    connectivity.name = on;
+    ui.resetAnswer = choice;
     await screen.resetWifiSettings();
-    expect(screen.camera).toMatchObject({ model: 'Keine Kamera', serialNumber: '', online: false });
-    expect(isStored(settings.preferences.cameraSSID)).toBe(false);
-    expect(settings.preferences.cameraPassword).toBeUndefined();
-    expect(connectivity.wifi.record.leaves).toEqual([CAMERA]);
+    expect(settings.preferences).toMatchObject(prefs);
+    expect(connectivity.wifi.record).toMatchObject({ leaves: [on], routing });
+    if (choice === 'camera') expect(screen.camera).toMatchObject({ model: 'Keine Kamera', serialNumber: '', online: false });
+    else expect(screen.camera.serialNumber).toBe('10012345');
   });
 
   it('marks the camera offline off its Wi-Fi and online again when the check answers', async () => {

@@ -395,16 +395,14 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
     return this.location();
   }
 
-  /** The reset dialog: forget the camera or the home network. */
+  /** The reset dialog: forget the camera or the home network; the Wi-Fi the phone is on is left. */
   async resetWifiSettings(): Promise<void> {
     const choice = await this.ui.resetDialog();
+    const camera = this.prefs.cameraSSID;
     if (choice === 'camera') {
       this.prefs.cameraSSID = undefined;
       this.prefs.cameraPassword = undefined;
-      await this.runJoin(async () => {
-        await this.services.wifi.forceRouting(false);
-        await this.leaveCurrent();
-      });
+      await this.runJoin(() => this.leaveCurrent(camera, camera));
       this.camera = this.placeholder();
       this.failures = 0;
       this.cancelRetry();
@@ -412,15 +410,18 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
     } else if (choice === 'network') {
       this.prefs.wifiSSID = undefined;
       this.prefs.wifiPassword = undefined;
-      await this.runJoin(() => this.leaveCurrent());
+      await this.runJoin(() => this.leaveCurrent(camera, null));
       await this.services.settings.saveSettings();
     }
     this.redraw();
   }
 
-  private async leaveCurrent(): Promise<void> {
-    const current = (await this.services.wifi.currentName()) ?? this.prefs.cameraSSID;
-    if (isStored(current)) await this.services.wifi.leave(current);
+  /** Leaves the current Wi-Fi (or `fallback` when its name cannot be read); leaving the camera's also ends forced routing. */
+  private async leaveCurrent(camera: string | undefined, fallback: string | null | undefined): Promise<void> {
+    const current = (await this.services.wifi.currentName()) ?? fallback;
+    if (!isStored(current)) return;
+    if (current === camera || current.includes('THETA')) await this.services.wifi.forceRouting(false);
+    await this.services.wifi.leave(current);
   }
 
   showTutorial(): void {
