@@ -1,8 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity.fake';
 import { ManualClock } from '../../platform/fake_platform';
+import { CameraPicture, ThetaCamera } from '../../services/camera/camera_models';
+import { Osc2Camera } from '../../services/camera/osc2_camera';
+import { Connection } from '../../services/connections/connection';
 import { WifiJoiner } from '../../services/connections/wifi_joiner';
 import { AppNavigator } from '../../utils/app_navigator';
 import { AppOverlayHost, appOverlay } from '../../widgets/app_overlay';
@@ -21,7 +24,17 @@ const TEXTS = {
   theta_connect: 'Verbinden',
   theta_no_camera: 'Keine Kamera',
   button_cancel: 'Abbrechen',
+  theta_take_image: 'Bild aufnehmen',
+  os2camera_create_createjob: 'Auftrag erstellen',
 };
+
+class StandInCamera extends Osc2Camera {
+  connected = true;
+  getCamera = async () => new ThetaCamera({ model: 'RICOH THETA X', firmwareVersion: '2.10.1', serialNumber: 'YL12345678', online: true });
+  checkStatus = vi.fn(async (camera: ThetaCamera | null | undefined) => (camera ? (camera.online = this.connected) : false));
+  takeAndDownloadPicture = async () => new CameraPicture('R0010012.JPG', Uint8Array.of(0xff, 0xd8, 0xff, 0xd9));
+  deleteImages = async () => true as const;
+}
 
 let table: AppLocalizations;
 let kit: KitServices;
@@ -93,5 +106,41 @@ describe('the interior page', () => {
     expect(screen.getByTestId('camera-checking')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Kamera einrichten' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'WLAN einrichten' })).toBeInTheDocument();
+  });
+});
+
+describe('a taken picture', () => {
+  it('stays on the page with its create-job button when the camera goes offline', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      URL.createObjectURL = vi.fn(() => 'blob:picture');
+      URL.revokeObjectURL = vi.fn();
+      kit.authorization.logIn();
+      Object.assign(kit.settings.preferences, { cameraSSID: 'THETAYL12345678.OSC', cameraPassword: '12345678', wifiSSID: 'Büro', wifiPassword: 'x' });
+      const camera = new StandInCamera();
+      kit.registry.registerSingleton(Osc2Camera, camera);
+      const connectivity = new FakeConnectivity();
+      connectivity.name = 'THETAYL12345678.OSC';
+      kit.registry.registerSingleton(WifiJoiner, new WifiJoiner({ connectivity, clock: new ManualClock() }));
+      kit.network.set(Connection.Osc2Wifi, true);
+      renderPage(
+        <LocatorProvider locator={kit.registry}>
+          <InteriorJobCreationScreen />
+        </LocatorProvider>,
+        { table },
+      );
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      await user.click(await screen.findByRole('button', { name: 'Bild aufnehmen' }));
+      expect(await screen.findByTestId('interior-picture')).toBeInTheDocument();
+      camera.connected = false;
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(7000);
+      });
+      await waitFor(() => expect(camera.checkStatus).toHaveBeenCalled());
+      expect(screen.getByTestId('interior-picture')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Auftrag erstellen' })).toBeEnabled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

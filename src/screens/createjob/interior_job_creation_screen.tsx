@@ -283,7 +283,8 @@ export function InteriorJobCreationScreen(props: InteriorJobCreationScreenProps)
   );
 
   const takeArea = (): ReactNode => {
-    if (!camera.online) return null;
+    // A picture in hand stays reachable when the camera goes away: the job needs only the picture.
+    if (!camera.online && !state.picture) return null;
     if (state.wizardState !== WizardState.TakePicture || !state.take) {
       return wizardButtons([wizardButton(t('theta_take_image'), () => (camera.online ? state.setTakePictureState() : void state.getStatus()))]);
     }

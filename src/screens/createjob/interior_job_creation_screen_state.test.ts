@@ -392,7 +392,7 @@ describe('closing', () => {
   });
 
   it('leaves the home network alone when the phone is already on it', async () => {
-    storeNetworks();
+    storeNetworks({ camera: false });
     connectivity.name = HOME;
     make().open();
     await screen.close();
@@ -403,14 +403,13 @@ describe('closing', () => {
 describe('joins and identification', () => {
   it('identify the camera one attempt at a time, retried after 2, 4, 8 and then every 16 seconds', async () => {
     network.set(Connection.Osc2Wifi);
-    camera.identity = null;
-    make().open();
     const attemptsAt: number[] = [];
     const start = clock.time;
     camera.identify.mockImplementation(async () => {
       attemptsAt.push((clock.time - start) / 1000);
       return null;
     });
+    make().open();
     for (let i = 0; i < 5; i++) screen.beforeDraw();
     await clock.advance(46_000);
     expect(attemptsAt).toEqual([0, 2, 6, 14, 30, 46]);

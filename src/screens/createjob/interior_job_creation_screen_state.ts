@@ -167,6 +167,7 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
     this.lastConnection = this.services.network.connection;
     this.removeNetworkListener = this.services.network.addListener(() => this.networkChanged());
     this.startAutomaticStatusUpdate();
+    this.ensureIdentifying();
   }
 
   /** Once the first frame is drawn. */
