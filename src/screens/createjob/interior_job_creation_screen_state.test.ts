@@ -439,6 +439,16 @@ describe('joins and identification', () => {
     expect(connectivity.wifi.forced).toBe(false);
   });
 
+  it('join the camera network again when the phone joined it elsewhere, without forced routing, but not twice', async () => {
+    storeNetworks();
+    network.set(Connection.Wifi);
+    connectivity.name = CAMERA;
+    make();
+    await screen.connectToTheta({ user: true });
+    await screen.connectToTheta({ user: true });
+    expect(connectivity.wifi.record).toMatchObject({ joins: [CAMERA], routing: [true] });
+  });
+
   it('tell a failed join that the user started, once per try', async () => {
     storeNetworks();
     network.set(Connection.Wifi);

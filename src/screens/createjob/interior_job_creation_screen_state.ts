@@ -114,6 +114,7 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
   private lastConnection: Connection | null = null;
   private removeNetworkListener: (() => void) | null = null;
   private queued = false;
+  private joinedCamera: string | null = null;
   // One id for every try of this screen: a second tap can never queue the job twice.
   private readonly uploadId = uuidv1();
 
@@ -265,7 +266,7 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
   private ensureIdentifying(forPoll = false): void {
     if (!this.shown || this.identifying || this.retryTimer !== null) return;
     if (forPoll ? this.fullyIdentified : this.identified) return;
-    void this.getCamera();
+    void this.getCamera().catch((e: unknown) => console.log('Camera identification failed: ' + errorText(e)));
   }
 
   private scheduleRetry(): void {
@@ -324,8 +325,8 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
     if (!user && this.joinsPending > 0) return Promise.resolve(false);
     return this.runJoin(async () => {
       const { cameraSSID, cameraPassword } = this.prefs;
-      // The network poll may not have seen a join that just succeeded.
-      if ((await this.services.wifi.currentName()) === cameraSSID) return true;
+      // The network poll may not have seen the join this screen just made; one made elsewhere lacks the forced routing.
+      if (this.joinedCamera === cameraSSID && (await this.services.wifi.currentName()) === cameraSSID) return true;
       if (!(await this.mayJoin(user))) return false;
       await this.services.wifi.forceRouting(true);
       const result = await this.services.wifi.join(cameraSSID, cameraPassword);
@@ -334,6 +335,7 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
         if (user && this.shown) this.ui.toast('error', 'theta_connect_failed', { params: { ssid: cameraSSID ?? '' } });
         return false;
       }
+      this.joinedCamera = cameraSSID ?? null;
       console.log('Wi-Fi now: ' + ((await this.services.wifi.currentName()) ?? 'unknown'));
       return true;
     });
@@ -423,6 +425,7 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
     if (!isStored(current)) return;
     if (current === camera || current.includes('THETA')) await this.services.wifi.forceRouting(false);
     await this.services.wifi.leave(current);
+    this.joinedCamera = null;
   }
 
   showTutorial(): void {
