@@ -1,4 +1,4 @@
-// Test hooks of the browser-test build only (`--mode e2e`): a scripted Wi-Fi and a way to open pages; never in another bundle.
+// Only in browser-test builds: lets a test reach into the running app where no screen leads yet, and script the Wi-Fi.
 import type { Platform } from './platform/platform';
 import { createScriptedConnectivity } from './platform/connectivity/connectivity.scripted';
 import type { WifiScriptSettings } from './platform/connectivity/wifi_script';
@@ -6,17 +6,30 @@ import { JobCreationPages, type InteriorScreenParams } from './screens/createjob
 import type { AppNavigator } from './utils/app_navigator';
 
 interface VistrelE2e {
+  pushBrokenPage?(): void;
+  openInterior?(params?: InteriorScreenParams): void;
   wifi?: {
     script(settings: WifiScriptSettings): void;
     state(): { name: string | null; forced: boolean; joins: string[]; leaves: string[]; routing: boolean[] };
   };
-  openInterior?(params?: InteriorScreenParams): void;
 }
 
+// Start-up and the root view each add their hooks; neither replaces the other's.
 function hooks(): VistrelE2e {
   const w = window as unknown as { vistrelE2e?: VistrelE2e };
   w.vistrelE2e ??= {};
   return w.vistrelE2e;
+}
+
+function BrokenPage(): never {
+  throw new Error('This page fails to draw on purpose');
+}
+
+export function installE2eHooks(navigator: AppNavigator): void {
+  Object.assign(hooks(), {
+    pushBrokenPage: () => void navigator.push(<BrokenPage />),
+    openInterior: (params: InteriorScreenParams = {}) => void navigator.push(JobCreationPages.interior(params)),
+  });
 }
 
 /** The platform with the scripted Wi-Fi in place of the browser's, which can join nothing. */
@@ -28,8 +41,4 @@ export function withE2eHooks(platform: Platform): Platform {
     state: () => ({ name: wifi.name, forced: wifi.forced, ...structuredClone(wifi.record) }),
   };
   return { ...platform, connectivity };
-}
-
-export function exposeNavigator(navigator: AppNavigator): void {
-  hooks().openInterior = (params = {}) => void navigator.push(JobCreationPages.interior(params));
 }

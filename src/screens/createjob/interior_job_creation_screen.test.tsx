@@ -9,8 +9,7 @@ import { Connection } from '../../services/connections/connection';
 import { WifiJoiner } from '../../services/connections/wifi_joiner';
 import { AppNavigator } from '../../utils/app_navigator';
 import { AppOverlayHost, appOverlay } from '../../widgets/app_overlay';
-import { installKitServices, renderPage, translations, clearOverlay, type KitServices } from '../../widgets/kit_test_kit';
-import { LocatorProvider } from '../../widgets/locator_context';
+import { installKitServices, renderPage, translations, clearOverlay, type KitServices } from '../../testing/widget_kit';
 import { AppLocalizationsContext, type AppLocalizations } from '../../resources/app_localizations';
 import { InteriorJobCreationScreen, interiorUi } from './interior_job_creation_screen';
 
@@ -51,7 +50,7 @@ afterEach(() => {
 });
 
 function openCameraDialog(useDefaultPassword: boolean) {
-  const context = { navigator: new AppNavigator(new Map([['/', () => null]])), localizations: table, overlay: appOverlay };
+  const context = { navigator: new AppNavigator(new Map([['/', () => null]])), localizations: table, overlay: appOverlay, locator: kit.locator };
   render(
     <AppLocalizationsContext.Provider value={table}>
       <AppOverlayHost />
@@ -95,12 +94,7 @@ describe('the interior page', () => {
     kit.authorization.logIn();
     kit.settings.preferences.cameraSSID = '';
     kit.registry.registerSingleton(WifiJoiner, new WifiJoiner({ connectivity: new FakeConnectivity(), clock: new ManualClock() }));
-    renderPage(
-      <LocatorProvider locator={kit.registry}>
-        <InteriorJobCreationScreen mvVehicleId={5} />
-      </LocatorProvider>,
-      { table },
-    );
+    renderPage(<InteriorJobCreationScreen mvVehicleId={5} />, { table });
     expect(await screen.findByRole('alertdialog', { name: 'Mit Kamera verbinden' })).toBeInTheDocument();
     expect(screen.getByTestId('camera-card')).toHaveTextContent('Keine Kamera');
     expect(screen.getByTestId('camera-checking')).toBeInTheDocument();
@@ -123,12 +117,7 @@ describe('a taken picture', () => {
       connectivity.name = 'THETAYL12345678.OSC';
       kit.registry.registerSingleton(WifiJoiner, new WifiJoiner({ connectivity, clock: new ManualClock() }));
       kit.network.set(Connection.Osc2Wifi, true);
-      renderPage(
-        <LocatorProvider locator={kit.registry}>
-          <InteriorJobCreationScreen />
-        </LocatorProvider>,
-        { table },
-      );
+      renderPage(<InteriorJobCreationScreen />, { table });
       const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
       await user.click(await screen.findByRole('button', { name: 'Bild aufnehmen' }));
       expect(await screen.findByTestId('interior-picture')).toBeInTheDocument();

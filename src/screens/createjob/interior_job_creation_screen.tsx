@@ -4,11 +4,10 @@ import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { Privilege } from '../../api/vistrel/models/enums/privilege';
 import type { Clock } from '../../platform/clock/clock';
-import { modalDialog } from '../../extensions/build_context_dialog_extensions';
 import { appThemedButton, headline, paragraph, translate } from '../../extensions/build_context_text_extensions';
 import { showModal, type ModalHandle } from '../../extensions/modal_route';
+import { screenUi } from '../../extensions/screen_ui';
 import { useViewContext, type ViewContext } from '../../extensions/view_context';
-import { Messages } from '../../resources/messages';
 import { AuthorizationProvider } from '../../services/auth/authorization_provider';
 import type { CameraPicture } from '../../services/camera/camera_models';
 import { WifiJoiner } from '../../services/connections/wifi_joiner';
@@ -139,11 +138,11 @@ function HomeNetworkDialog({ context, dialog }: { context: ViewContext; dialog: 
   );
 }
 
-/** The view's side of the capture: dialogs, toasts and the way home. */
+/** The view's side of the capture: the shared port, the page's own dialogs and the way home. */
 export function interiorUi(context: ViewContext): InteriorUi {
   const t = (key: string, params?: Record<string, unknown>) => translate(context, key, params);
   return {
-    t,
+    ...screenUi(context),
     cameraDialog: (useDefaultPassword) =>
       showModal<CameraDialogAnswer>(context, (dialog) => <CameraDialog context={context} dialog={dialog} initialUseDefault={useDefaultPassword} />, {
         barrierDismissible: true,
@@ -168,7 +167,6 @@ export function interiorUi(context: ViewContext): InteriorUi {
         ),
         { barrierDismissible: true },
       ).result,
-    confirm: async (title, message) => (await modalDialog<boolean>(context, title, message, new Map([[true, 'button_ok']]))) === true,
     tutorial: () =>
       void showModal<boolean>(
         context,
@@ -182,10 +180,6 @@ export function interiorUi(context: ViewContext): InteriorUi {
         ),
         { barrierDismissible: true },
       ),
-    toast: (kind, key, { seconds, params } = {}) => {
-      const text = t(key, params);
-      void (kind === 'success' ? Messages.success(text) : Messages.error(text, { duration: seconds }));
-    },
     finish: () => {
       context.navigator.pop(true);
       void context.navigator.replaceAll('/home', 4);

@@ -9,6 +9,7 @@ import { NetworkObserver } from '../../services/connections/network_observer';
 import { WifiJoiner } from '../../services/connections/wifi_joiner';
 import type { JobUploadTask } from '../../services/jobuploader/job_upload_task';
 import { UserSettingsProvider } from '../../services/settings/user_settings_provider';
+import { FakeScreenUi } from '../../testing/ui_kit';
 import {
   InteriorJobCreationScreenState,
   WizardState,
@@ -91,30 +92,29 @@ class FakeCamera extends Osc2Camera {
   }
 }
 
-class FakeUi implements InteriorUi {
-  toasts: string[] = [];
+class FakeUi extends FakeScreenUi implements InteriorUi {
   cameraAnswers: (CameraDialogAnswer | null)[] = [];
   homeAnswers: (HomeNetworkAnswer | null)[] = [];
   resetAnswer: ResetChoice | null = null;
-  confirmAnswer = true;
-  dialogs: string[] = [];
+  shown: string[] = [];
   finished = 0;
-  t = (key: string) => (key === 'os2camera_create_createtitle' ? 'Innenraum 360°' : key === 'theta_no_camera' ? 'Keine Kamera' : key);
+  constructor() {
+    super({ os2camera_create_createtitle: 'Innenraum 360°', theta_no_camera: 'Keine Kamera' });
+  }
+  /** The toasts as kind and text. */
+  get told(): string[] {
+    return this.toasts.map(([kind, text]) => `${kind} ${text}`);
+  }
   cameraDialog = async (useDefaultPassword: boolean) => {
-    this.dialogs.push(`camera ${useDefaultPassword}`);
+    this.shown.push(`camera ${useDefaultPassword}`);
     return this.cameraAnswers.shift() ?? null;
   };
   homeNetworkDialog = async () => {
-    this.dialogs.push('home');
+    this.shown.push('home');
     return this.homeAnswers.shift() ?? null;
   };
   resetDialog = async () => this.resetAnswer;
-  confirm = async (title: string) => {
-    this.dialogs.push(`confirm ${title}`);
-    return this.confirmAnswer;
-  };
-  tutorial = () => void this.dialogs.push('tutorial');
-  toast = (kind: 'error' | 'success', key: string) => void this.toasts.push(`${kind} ${key}`);
+  tutorial = () => void this.shown.push('tutorial');
   finish = () => void this.finished++;
 }
 
@@ -205,7 +205,7 @@ describe('the camera network from the serial number', () => {
     expect(screen.useDefaultPassword).toBe(useDefaultPassword);
     expect(connectivity.wifi.record.joins[0]).toBe(CAMERA);
     // No home network stored: its dialog follows.
-    expect(ui.dialogs).toEqual([`camera true`, 'home']);
+    expect(ui.shown).toEqual([`camera true`, 'home']);
   });
 
   it('stores nothing for a serial number shorter than 3 characters', async () => {
@@ -233,7 +233,7 @@ describe('stored networks', () => {
     make().open();
     screen.firstFrame();
     await clock.advance(0);
-    expect(ui.dialogs).toEqual(['camera true']);
+    expect(ui.shown).toEqual(['camera true']);
   });
 });
 
@@ -288,7 +288,7 @@ describe('the take', () => {
     await clock.advance(0);
     expect(screen.picture).toBeNull();
     expect(screen.takeFailed).toBe(true);
-    expect(ui.toasts).toEqual(['error theta_take_failed']);
+    expect(ui.told).toEqual(['error theta_take_failed']);
     expect(camera.reachable).toHaveBeenCalledTimes(1);
     expect(screen.camera.online).toBe(true);
     expect(screen.canCreateJob).toBe(false);
@@ -345,7 +345,7 @@ describe('creating the job', () => {
     await withPicture();
     fail();
     await screen.createJob();
-    expect([ui.toasts, ui.finished, screen.picture?.name, screen.canCreateJob]).toEqual([['error theta_queue_failed'], 0, 'R0010012.JPG', true]);
+    expect([ui.told, ui.finished, screen.picture?.name, screen.canCreateJob]).toEqual([['error theta_queue_failed'], 0, 'R0010012.JPG', true]);
     await screen.createJob();
     const [first, second] = queue.addTask.mock.calls.map(([t]) => t.uploadId);
     expect(second).toBe(first);
@@ -369,7 +369,7 @@ describe('creating the job', () => {
     packages = packages.filter((p) => p.packageName !== 'carPanoramaIntern');
     await screen.createJob();
     expect(queue.addTask).not.toHaveBeenCalled();
-    expect(ui.toasts).toEqual(['error theta_no_package']);
+    expect(ui.told).toEqual(['error theta_no_package']);
   });
 });
 
@@ -431,7 +431,7 @@ describe('joins and identification', () => {
     expect(connectivity.wifi.record.joins).toEqual([CAMERA]);
     await clock.advance(1);
     expect(connectivity.wifi.record.joins).toEqual([CAMERA, CAMERA]);
-    expect(ui.toasts).toEqual([]);
+    expect(ui.told).toEqual([]);
     // Closing waits for the join under way, which its limit ends, then tries home under the same limit.
     const closing = screen.close();
     await clock.advance(20_000);
@@ -456,7 +456,7 @@ describe('joins and identification', () => {
     make().open();
     await screen.connectToThetaDialog({ user: true });
     await screen.connectToThetaDialog({ user: true });
-    expect(ui.toasts).toEqual(['error theta_connect_failed', 'error theta_connect_failed']);
+    expect(ui.told).toEqual(['error theta_connect_failed', 'error theta_connect_failed']);
     expect(connectivity.wifi.forced).toBe(false);
   });
 
@@ -469,7 +469,7 @@ describe('joins and identification', () => {
     await screen.connectToTheta({ user: true });
     await screen.connectToTheta({ user: true });
     expect(ask).toHaveBeenCalledTimes(1);
-    expect(ui.toasts).toEqual(['error location_toast']);
+    expect(ui.told).toEqual(['error location_toast']);
     expect(connectivity.wifi.record.joins).toEqual([]);
   });
 
@@ -481,7 +481,7 @@ describe('joins and identification', () => {
     await screen.connectToTheta();
     await screen.connectToTheta();
     await screen.connectToTheta({ user: true });
-    expect(ui.toasts).toEqual(['error theta_wifi_off', 'error theta_wifi_off']);
+    expect(ui.told).toEqual(['error theta_wifi_off', 'error theta_wifi_off']);
     expect(connectivity.wifi.record.joins).toEqual([]);
   });
 });
@@ -489,16 +489,16 @@ describe('joins and identification', () => {
 describe('the camera card', () => {
   it('asks before deleting the camera pictures and tells how it went', async () => {
     await onlineScreen();
-    ui.confirmAnswer = false;
+    ui.answers.push(null, true, true, true);
     await screen.deleteAllImages();
     expect(camera.deleted).not.toHaveBeenCalled();
-    ui.confirmAnswer = true;
+    expect(ui.dialogs).toEqual([{ kind: 'confirm', title: 'theta_delete_all_images', message: 'theta_delete_all_images_question' }]);
     await screen.deleteAllImages();
     camera.deleted.mockResolvedValueOnce(null);
     await screen.deleteAllImages();
     camera.deleted.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await screen.deleteAllImages();
-    expect(ui.toasts).toEqual(['success theta_delete_all_images_done', 'error theta_delete_all_images_failed', 'error theta_delete_all_images_failed']);
+    expect(ui.told).toEqual(['success theta_delete_all_images_done', 'error theta_delete_all_images_failed', 'error theta_delete_all_images_failed']);
   });
 
   it.each([

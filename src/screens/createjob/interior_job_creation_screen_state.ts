@@ -11,6 +11,7 @@ import type { NetworkObserver } from '../../services/connections/network_observe
 import type { WifiJoiner } from '../../services/connections/wifi_joiner';
 import { JobUploadTask } from '../../services/jobuploader/job_upload_task';
 import type { UserSettingsProvider } from '../../services/settings/user_settings_provider';
+import type { ScreenUi, ToastKind } from '../../extensions/screen_ui';
 import { ChangeNotifier } from '../../utils/change_notifier';
 
 export const WizardState = enumMembers(['PositionCamera', 'ConnectCamera1', 'ConnectCamera2', 'Wait', 'TakePicture']);
@@ -56,16 +57,12 @@ export interface HomeNetworkAnswer {
 
 export type ResetChoice = 'camera' | 'network';
 
-/** What the capture asks of the view: its dialogs, its toasts and leaving the page. */
-export interface InteriorUi {
-  t(key: string, params?: Record<string, unknown>): string;
+/** What the capture asks of the view beyond the shared port: its own dialogs and leaving the page. */
+export interface InteriorUi extends ScreenUi {
   cameraDialog(useDefaultPassword: boolean): Promise<CameraDialogAnswer | null>;
   homeNetworkDialog(): Promise<HomeNetworkAnswer | null>;
   resetDialog(): Promise<ResetChoice | null>;
-  /** A question with yes and cancel, by translation keys. */
-  confirm(title: string, message: string): Promise<boolean>;
   tutorial(): void;
-  toast(kind: 'error' | 'success', key: string, options?: { seconds?: number; params?: Record<string, unknown> }): void;
   /** The job is queued: close the page with true and open "/home" on the job list. */
   finish(): void;
 }
@@ -152,7 +149,11 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
   }
 
   placeholder(): ThetaCamera {
-    return new ThetaCamera({ model: this.ui.t('theta_no_camera'), firmwareVersion: '', serialNumber: '', online: false });
+    return new ThetaCamera({ model: this.ui.text('theta_no_camera'), firmwareVersion: '', serialNumber: '', online: false });
+  }
+
+  private tell(kind: ToastKind, key: string, { duration, params }: { duration?: number; params?: Record<string, unknown> } = {}): void {
+    this.ui.toast(kind, this.ui.text(key, params), duration === undefined ? undefined : { duration });
   }
 
   private redraw(): void {
@@ -332,7 +333,7 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
       const result = await this.services.wifi.join(cameraSSID, cameraPassword);
       if (result !== 'joined') {
         await this.services.wifi.forceRouting(false);
-        if (user && this.shown) this.ui.toast('error', 'theta_connect_failed', { params: { ssid: cameraSSID ?? '' } });
+        if (user && this.shown) this.tell('error', 'theta_connect_failed', { params: { ssid: cameraSSID ?? '' } });
         return false;
       }
       this.joinedCamera = cameraSSID ?? null;
@@ -365,7 +366,7 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
     const { wifiSSID, wifiPassword } = this.prefs;
     await this.services.wifi.forceRouting(false);
     const result = await this.services.wifi.join(wifiSSID, wifiPassword);
-    if (result !== 'joined' && user && this.shown) this.ui.toast('error', 'theta_connect_failed', { params: { ssid: wifiSSID ?? '' } });
+    if (result !== 'joined' && user && this.shown) this.tell('error', 'theta_connect_failed', { params: { ssid: wifiSSID ?? '' } });
     return result === 'joined';
   }
 
@@ -380,7 +381,7 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
     if (!(await this.checkPermissions())) return false;
     if (await this.services.wifi.isWifiEnabled()) return true;
     // Android lets no app switch Wi-Fi on; the user is asked to, once unless they asked for the join.
-    if ((user || !this.wifiOffShown) && this.shown) this.ui.toast('error', 'theta_wifi_off', { seconds: 5 });
+    if ((user || !this.wifiOffShown) && this.shown) this.tell('error', 'theta_wifi_off', { duration: 5 });
     this.wifiOffShown = true;
     return false;
   }
@@ -388,7 +389,7 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
   /** The Wi-Fi permissions, asked once for the screen; a refusal is told once. */
   private location(): Promise<boolean> {
     this.permission ??= this.services.wifi.requestPermissions().then((granted) => {
-      if (!granted && this.shown) this.ui.toast('error', 'location_toast', { seconds: 5 });
+      if (!granted && this.shown) this.tell('error', 'location_toast', { duration: 5 });
       return granted;
     });
     return this.permission;
@@ -434,7 +435,8 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
 
   /** Asks first, then tells how the deletion went. */
   async deleteAllImages(): Promise<void> {
-    if (!(await this.ui.confirm('theta_delete_all_images', 'theta_delete_all_images_question'))) return;
+    const asked = await this.ui.confirm('theta_delete_all_images', 'theta_delete_all_images_question', new Map([[true, 'button_ok']]));
+    if (asked !== true) return;
     let deleted: boolean;
     try {
       deleted = (await this.services.camera.deleteImages()) === true;
@@ -443,8 +445,8 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
       deleted = false;
     }
     if (!this.shown) return;
-    if (deleted) this.ui.toast('success', 'theta_delete_all_images_done');
-    else this.ui.toast('error', 'theta_delete_all_images_failed');
+    if (deleted) this.tell('success', 'theta_delete_all_images_done');
+    else this.tell('error', 'theta_delete_all_images_failed');
   }
 
   /** "theta_take_image" and "button_repeat": a new take while the camera is online, else a status check. */
@@ -475,7 +477,7 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
     if (!picture) {
       this.takeFailed = true;
       this.camera.online = false;
-      if (this.shown) this.ui.toast('error', 'theta_take_failed');
+      if (this.shown) this.tell('error', 'theta_take_failed');
       void this.getStatus();
     }
     this.redraw();
@@ -483,7 +485,7 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
   }
 
   titleNow(): string {
-    return `${DateTimeFormat.formatDateTime(this.services.clock.now())} ${this.ui.t('os2camera_create_createtitle')}`;
+    return `${DateTimeFormat.formatDateTime(this.services.clock.now())} ${this.ui.text('os2camera_create_createtitle')}`;
   }
 
   /** Queues the job with its one picture; a failure keeps the screen and the picture for another try. */
@@ -492,12 +494,12 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
     if (!picture || !this.canCreateJob) return;
     const title = this.title.trim();
     if (title === '') {
-      this.ui.toast('error', 'createjob_titleerror');
+      this.tell('error', 'createjob_titleerror');
       return;
     }
     const found = this.services.authorization.findInteriorPanoramaPackage();
     if (!found) {
-      this.ui.toast('error', 'theta_no_package');
+      this.tell('error', 'theta_no_package');
       return;
     }
     const task = new JobUploadTask({
@@ -522,7 +524,7 @@ export class InteriorJobCreationScreenState extends ChangeNotifier {
     }
     this.queuing = false;
     if (!added) {
-      this.ui.toast('error', 'theta_queue_failed');
+      this.tell('error', 'theta_queue_failed');
       this.redraw();
       return;
     }
