@@ -291,7 +291,7 @@ export function InteriorJobCreationScreen(props: InteriorJobCreationScreenProps)
     </button>
   );
 
-  const screen = () => (
+  const photoPreview = () => (
     <div className="interior-screen" data-testid="interior-screen">
       <div className={`interior-card${identified ? '' : ' interior-card--none'}`} data-testid="camera-card">
         <div className="interior-card__row">
@@ -333,5 +333,5 @@ export function InteriorJobCreationScreen(props: InteriorJobCreationScreenProps)
     </div>
   );
 
-  return <BaseSideMenuScreen state={base} title={t('os2camera_preview_title')} buildScreen={screen} />;
+  return <BaseSideMenuScreen state={base} title={t('os2camera_preview_title')} buildScreen={photoPreview} />;
 }
