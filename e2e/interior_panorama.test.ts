@@ -75,7 +75,7 @@ test('a panorama is taken over the camera Wi-Fi, queued as one interior job and 
   await page.getByTestId('interior-picture').click();
   await expect(page.getByTestId('interior-panorama').getByText('360° Innenraum')).toBeVisible();
   await expect(page.locator('[data-testid="panorama-view"][data-state="ready"] canvas')).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByTestId('interior-panorama').getByRole('button', { name: 'back' }).click();
   await expect(page.getByTestId('interior-picture')).toBeVisible();
 
   const sent = (await (await request.get(`${CAMERA_URL}/__control/requests`)).json()) as { command: string | null }[];
