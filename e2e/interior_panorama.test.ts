@@ -29,7 +29,9 @@ test('a panorama is taken over the camera Wi-Fi, queued as one interior job and 
     ([camera, home]) => (window as any).vistrelE2e.wifi.script({ name: home, networks: { [camera]: '12345678', [home]: 'home-secret' } }),
     [CAMERA, HOME],
   );
-  await page.evaluate(() => (window as any).vistrelE2e.openInterior({ mvVehicleId: 5 }));
+  // Without a linked Motrivo account the centre button opens the job types.
+  await page.getByRole('button', { name: 'new job' }).click();
+  await page.getByRole('button', { name: '360° innen' }).click();
 
   const cameraDialog = page.getByRole('alertdialog', { name: 'Mit Kamera verbinden' });
   await expect(cameraDialog).toBeVisible();
@@ -73,7 +75,7 @@ test('a panorama is taken over the camera Wi-Fi, queued as one interior job and 
 
   // The picture opens as a sphere one can look around in.
   await page.getByTestId('interior-picture').click();
-  await expect(page.getByTestId('interior-panorama').getByText('360° Innenraum')).toBeVisible();
+  await expect(page.getByTestId('interior-panorama').getByText('360° innen')).toBeVisible();
   await expect(page.locator('[data-testid="panorama-view"][data-state="ready"] canvas')).toBeVisible();
   await page.getByTestId('interior-panorama').getByRole('button', { name: 'back' }).click();
   await expect(page.getByTestId('interior-picture')).toBeVisible();
@@ -97,5 +99,5 @@ test('a panorama is taken over the camera Wi-Fi, queued as one interior job and 
   }).toPass({ timeout: 30_000 });
   const state = await (await request.get(`${API}/__control/state`)).json();
   expect(state.uploadedImages.map((i: { filename: string }) => i.filename)).toEqual(['R0010012.JPG']);
-  expect(state.jobs[0]).toMatchObject({ packageId: 14, imageCount: 1, mvVehicleId: 5 });
+  expect(state.jobs[0]).toMatchObject({ packageId: 14, imageCount: 1 });
 });

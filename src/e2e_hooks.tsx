@@ -2,12 +2,11 @@
 import type { Platform } from './platform/platform';
 import { createScriptedConnectivity } from './platform/connectivity/connectivity.scripted';
 import type { WifiScriptSettings } from './platform/connectivity/wifi_script';
-import { JobCreationPages, type InteriorScreenParams } from './screens/createjob/job_creation_pages';
 import type { AppNavigator } from './utils/app_navigator';
 
 interface VistrelE2e {
   pushBrokenPage?(): void;
-  openInterior?(params?: InteriorScreenParams): void;
+  openRoute?(name: string, args?: unknown): void;
   wifi?: {
     script(settings: WifiScriptSettings): void;
     state(): { name: string | null; forced: boolean; joins: string[]; leaves: string[]; routing: boolean[] };
@@ -16,19 +15,21 @@ interface VistrelE2e {
 
 // Start-up and the root view each add their hooks; neither replaces the other's.
 function hooks(): VistrelE2e {
-  const w = window as unknown as { vistrelE2e?: VistrelE2e };
-  w.vistrelE2e ??= {};
-  return w.vistrelE2e;
+  const host = window as unknown as { vistrelE2e?: VistrelE2e };
+  host.vistrelE2e ??= {};
+  return host.vistrelE2e;
 }
 
 function BrokenPage(): never {
   throw new Error('This page fails to draw on purpose');
 }
 
+/** Adds the app's hooks to `window.vistrelE2e`; hooks that other parts put there stay. */
 export function installE2eHooks(navigator: AppNavigator): void {
   Object.assign(hooks(), {
     pushBrokenPage: () => void navigator.push(<BrokenPage />),
-    openInterior: (params: InteriorScreenParams = {}) => void navigator.push(JobCreationPages.interior(params)),
+    /** Pushes a named route, for screens that no control opens yet. */
+    openRoute: (name: string, args?: unknown) => void navigator.pushNamed(name, args),
   });
 }
 

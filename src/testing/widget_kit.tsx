@@ -33,9 +33,12 @@ export class FakeNetwork extends NetworkObserver {
 export class FakeAuthorization extends ChangeNotifier implements AuthorizationState {
   user: AuthorizationState['user'] = null;
   customer: AuthorizationState['customer'] = null;
+  domain: AuthorizationState['domain'] = null;
+  mvCredentials: AuthorizationState['mvCredentials'] = null;
   hasMvUser: boolean | null = null;
   privacyStatement: string | null = null;
   accountOverview: AuthorizationState['accountOverview'] = null;
+  developerMode = false;
   /** With role authorization off every privilege counts as held. */
   roleAuthorization = false;
   privileges: Privilege[] | null = null;
