@@ -39,14 +39,22 @@ try {
         `enqueue ${r.enqueueMs.toFixed(0)} ms vs direct file writes ${r.directMs.toFixed(0)} ms (${ratio(r.enqueueMs, r.directMs)}x, target <= 1.20x)`,
     );
   }
-  console.log('Start-up: the built app against a blank Ionic React page (one input, one button) built the same way, headless Chromium');
-  const s = bench('bench/startup.bench.ts', { CHROMIUM_PATH: ensureChromium() });
+  console.log('Upload queue over a slow link: 3 MB pictures through a shared 8 Mbit/s uplink, one round');
+  const s = bench('bench/slow_link.bench.ts', { BENCH_PICTURES: '20' });
   console.log(
-    `  initial JavaScript until the user-name field takes input (gzip): app ${s.appInitialKb.toFixed(0)} KB in ${s.appScripts} files ` +
-      `(entry ${s.appEntryKb.toFixed(0)} KB) vs blank ${s.blankInitialKb.toFixed(0)} KB in ${s.blankScripts} files (${ratio(s.appInitialKb, s.blankInitialKb)}x, target <= 1.20x)`,
+    `  ${s.pictures} pictures, ${s.concurrency} at a time: ` +
+      (s.finished ? `upload ${s.queuedMs.toFixed(0)} ms` : `not done after ${s.queuedMs.toFixed(0)} ms (${s.accepted} accepted)`) +
+      ` vs plain client ${s.plainMs.toFixed(0)} ms (${ratio(s.queuedMs, s.plainMs)}x, target <= 1.20x); ` +
+      `${s.firstTry} of ${s.pictures} accepted on the first try, ${s.tries} tries (target: all on the first try)`,
+  );
+  console.log('Start-up: the built app against a blank Ionic React page (one input, one button) built the same way, headless Chromium');
+  const u = bench('bench/startup.bench.ts', { CHROMIUM_PATH: ensureChromium() });
+  console.log(
+    `  initial JavaScript until the user-name field takes input (gzip): app ${u.appInitialKb.toFixed(0)} KB in ${u.appScripts} files ` +
+      `(entry ${u.appEntryKb.toFixed(0)} KB) vs blank ${u.blankInitialKb.toFixed(0)} KB in ${u.blankScripts} files (${ratio(u.appInitialKb, u.blankInitialKb)}x, target <= 1.20x)`,
   );
   console.log(
-    `  cold start to a usable user-name field, median of 5: app ${s.appMs.toFixed(0)} ms vs blank ${s.blankMs.toFixed(0)} ms (${ratio(s.appMs, s.blankMs)}x, target <= 1.50x)`,
+    `  cold start to a usable user-name field, median of 5: app ${u.appMs.toFixed(0)} ms vs blank ${u.blankMs.toFixed(0)} ms (${ratio(u.appMs, u.blankMs)}x, target <= 1.50x)`,
   );
 } finally {
   server.kill();

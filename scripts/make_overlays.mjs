@@ -1,5 +1,5 @@
 // Draws the camera overlays, their previews, the frame and the grey placeholder as simple line drawings.
-// Run: node scripts/make_overlays.mjs  (writes public/assets/overlays/** and public/assets/gray_bg.png)
+// Run: node scripts/make_overlays.mjs  (writes public/assets/overlays/**, the introduction pictures and public/assets/gray_bg.png)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { png } from './png.mjs';
@@ -129,7 +129,144 @@ const corners = [
 ];
 write('overlays/frame/frame.png', overlay(corners, 1280, 720, 'overlay'));
 
+// The compact car of the introduction: the exterior silhouettes with a shorter body.
+const compact = {
+  frontleft: () => [...place(face(false), 0.1, 0.44), ...place(side(), 0.38, 0.88)],
+  left: () => place(side(), 0.14, 0.86),
+  backleft: () => [...place(side(), 0.12, 0.62), ...place(face(true), 0.56, 0.9)],
+  back: () => face(true),
+  backright: () => [...place(face(true), 0.1, 0.44), ...place(side(), 0.38, 0.88, true)],
+  right: () => place(side(), 0.14, 0.86, true),
+  frontright: () => [...place(side(), 0.12, 0.62, true), ...place(face(false), 0.56, 0.9)],
+  front: () => face(false),
+};
+for (const [name, draw] of Object.entries(compact)) write(`overlays/compact/compact_${name}.png`, overlay(draw(), 640, 360, 'preview'));
+
+// Pictures of the introduction pages: line drawings in the app's red and dark grey on white.
+const RED = [191, 0, 0, 255];
+const DARK = [66, 66, 66, 255];
+function picture(width, height, parts) {
+  const c = new Canvas(width, height);
+  c.fill([255, 255, 255, 255]);
+  for (const [shapes, colour, thickness] of parts) for (const s of shapes) c.line(s, thickness * (width / 800), colour);
+  return png(width, height, c.px);
+}
+const box = (cx, cy, w, h) => rect(cx - w / 2, cy - h / 2, cx + w / 2, cy + h / 2);
+const phone = (cx, w = 0.3, h = 0.8) => [box(cx, 0.5, w, h), [[cx - 0.03, 0.14], [cx + 0.03, 0.14]], circle(cx, 0.85, 0.025)];
+const rows = (x0, x1, ys) => ys.map((y) => [[x0, y], [x1, y]]);
+// A phone photographing a car.
+write('images/intro-00.png', picture(800, 450, [
+  [place(side(), 0.04, 0.56), DARK, 4],
+  [phone(0.78, 0.2, 0.76), RED, 4],
+  [[ellipse(0.78, 0.45, 0.06 / R, 0.06)], RED, 3],
+]));
+// A list of vehicles to pick from.
+write('images/intro-02.png', picture(800, 450, [
+  [phone(0.5, 0.34, 0.84), DARK, 4],
+  [[box(0.42, 0.32, 0.06, 0.1), box(0.42, 0.5, 0.06, 0.1), box(0.42, 0.68, 0.06, 0.1)], RED, 3],
+  [rows(0.47, 0.6, [0.3, 0.34, 0.48, 0.52, 0.66, 0.7]), DARK, 3],
+]));
+// Jobs on their way: an upload arrow and a list of states.
+write('images/intro-01.png', picture(800, 450, [
+  [phone(0.2, 0.3, 0.84), DARK, 4],
+  [rows(0.1, 0.3, [0.3, 0.4, 0.5, 0.6]), DARK, 3],
+  [[[[0.5, 0.62], [0.5, 0.32]], [[0.45, 0.4], [0.5, 0.32], [0.55, 0.4]]], RED, 5],
+  [[ellipse(0.8, 0.5, 0.16, 0.12), [[0.72, 0.5], [0.78, 0.58], [0.9, 0.42]]], RED, 4],
+]));
+// From above: the 360-degree camera between the front seats.
+write('interior-arrange.png', picture(800, 450, [
+  [[...place(seat(), 0.14, 0.44), ...place(seat(), 0.56, 0.86)].map((s) => s), DARK, 4],
+  [[circle(0.5, 0.5, 0.07), circle(0.5, 0.5, 0.03)], RED, 4],
+  [[[[0.5, 0.2], [0.5, 0.38]], [[0.47, 0.34], [0.5, 0.38], [0.53, 0.34]]], RED, 3],
+]));
+
 const grey = new Canvas(400, 400);
 grey.fill([0xe0, 0xe0, 0xe0, 0xff]);
 write('gray_bg.png', png(400, 400, grey.px));
-console.log(`overlays: ${Object.keys(exterior).length * 2 + Object.keys(detail).length + 1} pictures and the placeholder`);
+
+// --- The 360-degree camera's help and label pictures -------------------------
+// A 5x7 pixel font with just the characters the label needs.
+const GLYPHS = {
+  T: ['11111', '00100', '00100', '00100', '00100', '00100', '00100'],
+  H: ['10001', '10001', '10001', '11111', '10001', '10001', '10001'],
+  E: ['11111', '10000', '10000', '11110', '10000', '10000', '11111'],
+  A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
+  Y: ['10001', '10001', '01010', '00100', '00100', '00100', '00100'],
+  L: ['10000', '10000', '10000', '10000', '10000', '10000', '11111'],
+  O: ['01110', '10001', '10001', '10001', '10001', '10001', '01110'],
+  S: ['01111', '10000', '10000', '01110', '00001', '00001', '11110'],
+  C: ['01110', '10001', '10000', '10000', '10000', '10001', '01110'],
+  I: ['01110', '00100', '00100', '00100', '00100', '00100', '01110'],
+  D: ['11110', '10001', '10001', '10001', '10001', '10001', '11110'],
+  '.': ['00000', '00000', '00000', '00000', '00000', '01100', '01100'],
+  ':': ['00000', '01100', '01100', '00000', '01100', '01100', '00000'],
+  0: ['01110', '10011', '10101', '10101', '10101', '11001', '01110'],
+  1: ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
+  2: ['01110', '10001', '00001', '00010', '00100', '01000', '11111'],
+  3: ['11110', '00001', '00001', '01110', '00001', '00001', '11110'],
+  4: ['00010', '00110', '01010', '10010', '11111', '00010', '00010'],
+  5: ['11111', '10000', '11110', '00001', '00001', '10001', '01110'],
+  6: ['00110', '01000', '10000', '11110', '10001', '10001', '01110'],
+};
+
+function fillBox(c, x0, y0, x1, y1, colour) {
+  for (let y = Math.max(0, Math.round(y0)); y < Math.min(c.h, Math.round(y1)); y++) {
+    for (let x = Math.max(0, Math.round(x0)); x < Math.min(c.w, Math.round(x1)); x++) c.px.set(colour, (y * c.w + x) * 4);
+  }
+}
+
+/** Writes the text in pixels of `size`; each character's colour from `colourAt(index)`. */
+function print(c, text, x, y, size, colourAt) {
+  [...text].forEach((ch, k) => {
+    const glyph = GLYPHS[ch];
+    if (!glyph) throw new Error(`No glyph for ${ch}`);
+    glyph.forEach((row, gy) => [...row].forEach((bit, gx) => {
+      if (bit === '1') fillBox(c, x + (k * 6 + gx) * size, y + gy * size, x + (k * 6 + gx + 1) * size, y + (gy + 1) * size, colourAt(k));
+    }));
+  });
+}
+
+const INK = [66, 66, 66, 255];
+const PAPER = [255, 255, 255, 255];
+
+// The camera upright, as on its help pictures: a slim body with a lens at the top of the front.
+function cameraBody(c, highlight) {
+  c.fill([242, 241, 246, 255]);
+  const body = [[0.36, 0.06], [0.64, 0.06], [0.7, 0.12], [0.7, 0.94], [0.3, 0.94], [0.3, 0.12]];
+  c.line(body, 4, INK, true);
+  c.line(ellipse(0.5, 0.2, 0.13, 0.1), 4, INK);
+  c.line(ellipse(0.5, 0.2, 0.06, 0.045), 3, INK);
+  c.line([[0.44, 0.44], [0.56, 0.44]], 3, INK); // shutter
+  const buttons = { power: [[0.7, 0.52], [0.76, 0.52], [0.76, 0.6], [0.7, 0.6]], wifi: [[0.7, 0.66], [0.76, 0.66], [0.76, 0.74], [0.7, 0.74]] };
+  for (const [name, shape] of Object.entries(buttons)) c.line(shape, 3, name === highlight ? RED : INK);
+  const [[, top], , [, bottom]] = buttons[highlight];
+  const y = (top + bottom) / 2;
+  c.line([[0.96, y], [0.8, y]], 4, RED);
+  c.line([[0.86, y - 0.04], [0.8, y], [0.86, y + 0.04]], 4, RED);
+  if (highlight === 'wifi') for (const r of [0.04, 0.07]) c.line(ellipse(0.5, 0.62, r * (310 / 240), r, -Math.PI * 0.8, -Math.PI * 0.2, 16), 3, RED);
+  else {
+    c.line(ellipse(0.5, 0.62, 0.05 * (310 / 240), 0.05, -Math.PI * 0.35, Math.PI * 1.35), 3, RED);
+    c.line([[0.5, 0.55], [0.5, 0.61]], 3, RED);
+  }
+}
+
+for (const highlight of ['power', 'wifi']) {
+  const c = new Canvas(240, 310);
+  cameraBody(c, highlight);
+  write(`v_push_${highlight}.png`, png(240, 310, c.px));
+}
+
+// The label under the camera: the network name, the serial number in it marked red.
+{
+  const c = new Canvas(480, 200);
+  c.fill([242, 241, 246, 255]);
+  fillBox(c, 20, 30, 460, 170, PAPER);
+  c.line(rect(20 / 480, 30 / 200, 460 / 480, 170 / 200), 2, INK);
+  const name = 'THETAYL00123456.OSC';
+  print(c, 'SSID:', 40, 55, 4, () => INK);
+  print(c, name, 40, 105, 3.5, (k) => (k >= 5 && k < 15 ? RED : INK));
+  fillBox(c, 40 + 5 * 6 * 3.5, 140, 40 + 15 * 6 * 3.5 - 3.5, 144, RED);
+  write('v_name_ssid.png', png(480, 200, c.px));
+}
+
+console.log(`overlays: ${Object.keys(exterior).length * 2 + Object.keys(detail).length + Object.keys(compact).length + 1} pictures, four introduction pictures, three 360-degree camera pictures and the placeholder`);

@@ -1,5 +1,5 @@
-// The root view: hands the five notifying services to the view tree and rebuilds the frame whenever one notifies.
-import { useEffect, useMemo, useState } from 'react';
+// The root view: hands the locator to the view tree and rebuilds the frame whenever one of the five notifying services notifies.
+import { useEffect, useState } from 'react';
 import { IonApp } from './widgets/ionic_components';
 import type { BackButton } from './platform/back_button/back_button';
 import { AppLocalizations, AppLocalizationsContext, AppLocalizationsDelegate, localeName, parseLocale } from './resources/app_localizations';
@@ -14,8 +14,12 @@ import { AppNavigator } from './utils/app_navigator';
 import { AppNavigatorHost } from './utils/app_navigator_host';
 import { AppOverlayHost } from './widgets/app_overlay';
 import type { ChangeNotifier } from './utils/change_notifier';
-import { NotifierProvider } from './utils/notifier_provider';
 import { LocatorProvider, type ServiceLookup } from './widgets/locator_context';
+import { SideMenuDrawerProvider } from './widgets/side_menu_drawer_context';
+import { lazyComponent } from './widgets/lazy_component';
+import { ErrorReporter } from './services/errorreporting/error_reporter';
+import { PageErrorMessage } from './widgets/page_error_message';
+import type { NavigatorPage } from './utils/app_navigator';
 import { useNotifier } from './utils/use_notifier';
 
 export interface VistrelAppProps {
@@ -32,6 +36,9 @@ export interface VistrelAppProps {
   /** Notifies when the locator holds a new set of services (a stage switch); the root view then follows them. */
   reconfigurations?: Pick<ChangeNotifier, 'addListener'>;
 }
+
+// Only screens after the login draw the menu; their routes load its code before they show.
+const SideMenuDrawer = lazyComponent(() => import('./screens/side_menu_drawer'), 'SideMenuDrawer', { fallback: null });
 
 type RootServices = Pick<VistrelAppProps, 'settingsProvider' | 'networkObserver' | 'authorizationProvider' | 'osc2Camera' | 'uploaderQueue'>;
 
@@ -59,24 +66,12 @@ const stamp = () => new Date().toISOString();
 export function VistrelApp(props: VistrelAppProps) {
   console.log(`${stamp()} VistrelApp: build`);
   const services = useRootServices(props);
-  const { settingsProvider, networkObserver, authorizationProvider, osc2Camera, uploaderQueue } = services;
-  const entries = useMemo(
-    () =>
-      [
-        [NetworkObserver, networkObserver],
-        [AuthorizationProvider, authorizationProvider],
-        [UserSettingsProvider, settingsProvider],
-        [Osc2Camera, osc2Camera],
-        [JobUploaderQueue, uploaderQueue],
-      ] as const,
-    [networkObserver, authorizationProvider, settingsProvider, osc2Camera, uploaderQueue],
-  );
   return (
     <IonApp>
       <LocatorProvider locator={props.locator}>
-        <NotifierProvider entries={entries}>
+        <SideMenuDrawerProvider drawer={SideMenuDrawer}>
           <AppFrame {...props} {...services} />
-        </NotifierProvider>
+        </SideMenuDrawerProvider>
       </LocatorProvider>
     </IonApp>
   );
@@ -90,12 +85,17 @@ function useAll(notifiers: readonly ChangeNotifier[]): void {
   }
 }
 
-function AppFrame({ settingsProvider, networkObserver, authorizationProvider, osc2Camera, uploaderQueue, backButton, localizationsDelegate }: VistrelAppProps) {
+function AppFrame({ locator, settingsProvider, networkObserver, authorizationProvider, osc2Camera, uploaderQueue, backButton, localizationsDelegate }: VistrelAppProps) {
   useAll([networkObserver, authorizationProvider, settingsProvider, osc2Camera, uploaderQueue]);
   console.log(`${stamp()} VistrelApp: build builder`);
 
   const [navigator] = useState(() => new AppNavigator(AppRoutes.map, '/'));
   useEffect(() => backButton.onBack(() => navigator.back()), [backButton, navigator]);
+  const [onPageError] = useState(() => (error: unknown, page: NavigatorPage) => locator.get(ErrorReporter).reportError(error, `page ${page.name ?? 'without a name'}`));
+  useEffect(() => {
+    // Browser tests drive the app through a few hooks that only their build carries.
+    if (import.meta.env.MODE === 'e2e') void import('./e2e_hooks').then(({ installE2eHooks }) => installE2eHooks(navigator));
+  }, [navigator]);
 
   const [delegate] = useState(() => localizationsDelegate ?? new AppLocalizationsDelegate());
   const stored = settingsProvider.localization.locale;
@@ -129,7 +129,7 @@ function AppFrame({ settingsProvider, networkObserver, authorizationProvider, os
   if (!table) return null;
   return (
     <AppLocalizationsContext.Provider value={table}>
-      <AppNavigatorHost navigator={navigator} />
+      <AppNavigatorHost navigator={navigator} pageError={PageErrorMessage} onPageError={onPageError} />
       <AppOverlayHost />
     </AppLocalizationsContext.Provider>
   );

@@ -3,20 +3,29 @@ import type { RouteBuilder } from '../utils/app_navigator';
 import { LoginScreen } from '../screens/login_screen';
 import { lazyComponent } from '../widgets/lazy_component';
 
-// Every screen after the login draws the side menu, which puts itself into the kit's drawer slot when loaded,
-// and the app bar; both come with the screen, so it draws whole at once.
-const loadFrame = () => Promise.all([import('../screens/side_menu_drawer'), import('../screens/app_bar')]);
+// Every screen after the login draws the side menu; it comes with the screen, so the screen draws whole at once.
+const loadFrame = () => import('../screens/side_menu_drawer');
 
 /**
- * A screen after the login: its code and the side menu's load on its first opening, under a loader, so the
- * start-up carries only the login. Use it for every new route: `lazyPage(() => import('../screens/x'), 'X')`.
+ * A screen after the login: its code and the frame's load on its first opening, under a loader, so the start-up
+ * carries only the login. Use it for every new route: `lazyPage(() => import('../screens/x'), 'X')`.
  */
 export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
   return lazyComponent(async () => (await Promise.all([load(), loadFrame()]))[0], name);
 }
 
 const PlaceholderScreen = lazyPage(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
-const HomeStandIn = lazyPage(() => import('../screens/home_stand_in'), 'HomeStandIn');
+const HomeScreen = lazyPage(() => import('../screens/home_screen'), 'HomeScreen');
+const DashboardScreen = lazyPage(() => import('../screens/dashboard_screen'), 'DashboardScreen');
+const JobsQueueScreen = lazyPage(() => import('../screens/jobs_queue_screen'), 'JobsQueueScreen');
+const IntroductionScreen = lazyPage(() => import('../screens/introduction/introduction_screen'), 'IntroductionScreen');
+const DeveloperScreen = lazyPage(() => import('../screens/developer_screen'), 'DeveloperScreen');
+const PrivacyStatementScreen = lazyPage(() => import('../screens/privacy_statement_screen'), 'PrivacyStatementScreen');
+const VersionInfoScreen = lazyPage(() => import('../screens/version_info_screen'), 'VersionInfoScreen');
+const SelectJobTypeScreen = lazyPage(() => import('../screens/createjob/select_job_type_screen'), 'SelectJobTypeScreen');
+const AccountScreen = lazyPage(() => import('../screens/settings/account_screen'), 'AccountScreen');
+const LinkMotrivo = lazyPage(() => import('../screens/settings/link_motrivo'), 'LinkMotrivo');
+const UserSettingsScreen = lazyPage(() => import('../screens/settings/user_settings_screen'), 'UserSettingsScreen');
 
 const page = (title: string): RouteBuilder => () => <PlaceholderScreen title={title} />;
 
@@ -26,23 +35,23 @@ const jobList = page('Jobs');
 function makeMap(): ReadonlyMap<string, RouteBuilder> {
   return new Map<string, RouteBuilder>([
     ['/', () => <LoginScreen />],
-    ['/account', page('Account')],
-    ['/dashboard', page('Dashboard')],
-    ['/createjob', page('Create job')],
+    ['/account', () => <AccountScreen />],
+    ['/dashboard', () => <DashboardScreen />],
+    ['/createjob', () => <SelectJobTypeScreen />],
     ['/jobsinprocess', jobList],
     ['/jobscompleted', jobList],
     ['/jobcombined', page('Jobs and uploads')],
     ['/mvvehicles', page('Motrivo vehicles')],
     ['/mobilevehicles', page('Marketplace vehicles')],
-    ['/jobsqueue', page('Upload queue')],
+    ['/jobsqueue', () => <JobsQueueScreen flag={false} />],
     ['/jobdetails', page('Job details')],
-    ['/settings', page('Settings')],
-    ['/versioninfo', page('Version info')],
-    ['/developer', page('Developer')],
-    ['/introduction', page('Introduction')],
-    ['/privacy', page('Privacy statement')],
-    ['/home', (route) => <HomeStandIn argument={route.arguments} />],
-    ['/motrivo', page('Link Motrivo')],
+    ['/settings', () => <UserSettingsScreen />],
+    ['/versioninfo', () => <VersionInfoScreen />],
+    ['/developer', () => <DeveloperScreen />],
+    ['/introduction', () => <IntroductionScreen />],
+    ['/privacy', () => <PrivacyStatementScreen />],
+    ['/home', (route) => <HomeScreen argument={route.arguments} />],
+    ['/motrivo', () => <LinkMotrivo />],
   ]);
 }
 

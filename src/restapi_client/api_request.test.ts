@@ -307,13 +307,14 @@ describe('transport failures', () => {
     });
   });
 
-  it('uses the start-up HTTP client for defaults made without one', async () => {
-    const plain = new ApiRequestDefaults(server.apiUrl, ApiEndpointStage.production);
-    ApiRequestDefaults.defaultHttpClient = null;
-    await expect(new BaseApi(plain).request('/ping').getValue('String')).rejects.toThrow('No HTTP client is set for API requests');
-    ApiRequestDefaults.defaultHttpClient = webHttpClient;
-    expect(await new BaseApi(plain).request('/ping').getValue('String')).toBe('pong');
-    ApiRequestDefaults.defaultHttpClient = null;
+  it('sends over the client its own defaults were made with, and no other', async () => {
+    const sent: string[] = [];
+    const recording: HttpClient = { send: (request) => (sent.push(request.url), webHttpClient.send(request)) };
+    const own = new ApiRequestDefaults(server.apiUrl, ApiEndpointStage.localhost, recording);
+    const other = new ApiRequestDefaults(server.apiUrl, ApiEndpointStage.localhost, webHttpClient);
+    expect(await new BaseApi(own).request('/ping').getValue('String')).toBe('pong');
+    expect(await new BaseApi(other).request('/ping').getValue('String')).toBe('pong');
+    expect(sent).toEqual([`${server.apiUrl}/ping`]);
   });
 });
 

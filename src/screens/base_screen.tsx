@@ -1,5 +1,7 @@
 // The screen bases: the ten shared services, the standard app bar, views that follow a future, and the login-and-privilege gate.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '../widgets/ionic_components';
 import type { Privilege } from '../api/vistrel/models/enums/privilege';
 import type { Wallpaper } from '../api/vistrel/models/responses/wallpaper';
 import { Connection } from '../services/connections/connection';
@@ -10,13 +12,14 @@ import { useNotifier } from '../utils/use_notifier';
 import { AppThemedLoader } from '../widgets/app_themed_loader';
 import { OfflineErrorMessage, Osc2CameraWifiErrorMessage, UnauthorizedErrorMessage } from '../widgets/message';
 import { useScreenServices, type ScreenServices } from '../widgets/screen_services';
-import { lazyComponent } from '../widgets/lazy_component';
 import '../widgets/widgets.css';
 
 export interface AppBarOptions {
   actions?: ReactNode;
   /** true: a back arrow that pops; false: no leading control; absent: a back arrow when the page can be popped. */
   backButton?: boolean;
+  /** What the back arrow does instead of popping the page. */
+  onBack?: () => void;
   backgroundColor?: string;
   bottom?: ReactNode;
   height?: number;
@@ -26,8 +29,29 @@ export interface AppBarOptions {
   titleWidget?: ReactNode;
 }
 
-// The bar's Ionic components are not needed by the login, so they load with the first screen that draws one.
-export const AppBar = lazyComponent(() => import('./app_bar'), 'AppBar', { fallback: <div className="app-app-bar-placeholder" /> });
+export function AppBar({ navigator, options }: { navigator: AppNavigator; options: AppBarOptions }) {
+  const { actions, backButton, backgroundColor, bottom, height, isSearchField = false, onBack, textColor, title, titleWidget } = options;
+  const leading = backButton === true || (backButton === undefined && navigator.canPop);
+  const toolbarStyle = { '--background': backgroundColor, '--color': textColor, '--min-height': height ? `${height}px` : undefined } as CSSProperties;
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar style={toolbarStyle}>
+        {leading ? (
+          <IonButtons slot="start">
+            <IonButton aria-label="back" onClick={() => (onBack ? onBack() : navigator.pop())} style={textColor ? ({ '--color': textColor } as CSSProperties) : undefined}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+        ) : null}
+        <div className="app-app-bar__title" style={{ color: textColor }}>
+          {isSearchField ? (titleWidget ?? null) : <span className="app-app-bar__text">{title ?? ''}</span>}
+        </div>
+        {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
+      </IonToolbar>
+      {bottom ?? null}
+    </IonHeader>
+  );
+}
 
 type Builder<T> = (value: T | undefined) => ReactNode;
 

@@ -15,6 +15,7 @@ import { NetworkObserver, RicohThetaNetworkObserver } from './connections/networ
 import { DeviceInfoProvider } from './device/device_info_provider';
 import { ApiErrorReporter, ErrorReporter } from './errorreporting/error_reporter';
 import { LogReporter } from './errorreporting/log_reporter';
+import { AuthorizedImageLoader } from './imaging/authorized_image_loader';
 import { EventBus } from './events/event_bus';
 import { QueueStorage, SqLiteQueueStorage } from './jobuploader/queue_storage';
 import { Uploader } from './jobuploader/uploader';
@@ -29,6 +30,8 @@ import { AuthorizationProvider } from './auth/authorization_provider';
 import { JobUploaderQueue, WorkerJobUploaderQueue } from './jobuploader/job_uploader_queue';
 import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { WebPages } from './web/web_pages';
+import { GalleryPicker } from './gallery/gallery_picker';
+import { WifiJoiner } from './connections/wifi_joiner';
 import { Worker } from './worker/worker';
 
 type Kind = 'singleton' | 'factory';
@@ -92,6 +95,9 @@ const table: [ServiceKey<unknown>, Kind, { prototype: unknown }][] = [
   [JobUploaderQueue, 'singleton', WorkerJobUploaderQueue],
   [GalleryImageConverter, 'singleton', GalleryImageConverter],
   [WebPages, 'singleton', WebPages],
+  [AuthorizedImageLoader, 'singleton', AuthorizedImageLoader],
+  [GalleryPicker, 'singleton', GalleryPicker],
+  [WifiJoiner, 'singleton', WifiJoiner],
 ];
 
 describe('the bootstrap', () => {

@@ -37,6 +37,15 @@ describe('LogReporter.reportLog', () => {
     expect(stored()).toMatchObject([{ version: '1.4.0', level: 'info', user: 'demo' }]);
   });
 
+  it.each([
+    ['vistrel_app', '/api//runtime/applications/vistrel_app/1.4.0/log/info'],
+    ['vistrel_app_beta', '/api//runtime/applications/vistrel_app_beta/1.4.0/log/info'],
+    ['a/b', '/api//runtime/applications/a%2Fb/1.4.0/log/info'],
+  ])('addresses the log of the app named %s', async (appName, path) => {
+    await new LogReporter(server.apiUrl, { http: webHttpClient, appName, appVersion: async () => '1.4.0', now: () => at }).reportLog('x', demo);
+    expect(server.requests.map((r) => r.rawUrl)).toEqual([path]);
+  });
+
   it('leaves out the text of an empty entry and keeps the password out of the text', async () => {
     const log = reporter();
     await log.reportLog('', demo);
@@ -61,7 +70,6 @@ describe('LogReporter.reportLog', () => {
 
 // Two entries sent while the connection is down; the second send also retries the first, which fails too.
 async function twoWhileOffline(log: LogReporter, texts: [string, string]): Promise<void> {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   server.faults.push({ method: 'POST', path: logPath, drop: true });
   await log.reportLog(texts[0], demo);
   await log.reportLog(texts[1], demo);
@@ -106,7 +114,6 @@ describe('pending entries', () => {
   it('keeps at most the newest 50 entries', async () => {
     const offline: HttpClient = { send: async () => { throw new HttpTransportError('connection refused', 'network'); } };
     const log = new LogReporter('http://offline/', { http: offline, appVersion: async () => '1.4.0' });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     for (let i = 1; i <= 60; i++) await log.reportLog(`entry ${i}`, demo);
     expect(log.pending).toHaveLength(LogReporter.maxPending);
     expect(log.pending[0].log).toBe('entry 11');
