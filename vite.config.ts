@@ -16,6 +16,9 @@ function frameSourcePolicyPlugin(): Plugin {
     name: 'frame-source-policy',
     configResolved(config) {
       env = config.env as FrameSourceEnv;
+      if (config.command === 'build' && config.mode === 'production' && !env.VITE_WEB_VIEW_FRAME_HOSTS) {
+        config.logger.warn('VITE_WEB_VIEW_FRAME_HOSTS names no host: the marketplace authorisation page will not load in the browser build.');
+      }
     },
     transformIndexHtml() {
       const folder = new URL('./public/i18n/', import.meta.url);

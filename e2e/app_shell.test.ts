@@ -169,10 +169,11 @@ test.describe('stage switch', () => {
     await page.getByTestId('stage-banner').click();
     await expect(page.getByRole('dialog', { name: 'Die Umgebung wird gewechselt …' })).toBeVisible();
     release();
-    // The login screen is opened anew; the old one leaves with its transition.
-    await expect(page.getByTestId('stage-banner').filter({ hasText: 'api: development' })).toBeVisible();
-    await expect(page.getByTestId('stage-banner')).toHaveCount(1);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The login screen is opened anew; once the old one has left with its transition, one page shows.
+    await expect(page.locator('.app-navigator > [data-route]:not([hidden])')).toHaveCount(1);
+    await expect(page.getByTestId('stage-banner')).toHaveCount(1);
+    await expect(page.getByTestId('stage-banner')).toHaveText(/api: development/);
 
     await page.getByRole('button', { name: 'English' }).click();
     await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
