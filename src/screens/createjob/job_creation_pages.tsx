@@ -8,6 +8,7 @@ import type { JobPreset } from '../../api/vistrel/models/responses/job_preset';
 import type { JobImage } from '../../resources/job_image';
 import type { JobType } from '../../resources/job_type';
 import type { VehicleType } from '../../resources/vehicle_type';
+import { JobCreationSummaryScreen } from './job_creation_summary_screen';
 import { StandInJobCreationPage } from './stand_in_job_creation_page';
 
 /** What the camera capture page is opened with. */
@@ -80,6 +81,6 @@ export const JobCreationPages = {
     return <StandInJobCreationPage kind="interior" params={params} images={[]} />;
   },
   summary(params: SummaryScreenParams): ReactNode {
-    return <StandInJobCreationPage kind="summary" params={params} images={params.images} />;
+    return <JobCreationSummaryScreen params={params} pages={JobCreationPages} />;
   },
 };

@@ -467,7 +467,7 @@ export class JobCreationSummaryState extends ChangeNotifier {
     const generation = this.wallpaperGeneration;
     const stale = () => this.closed || generation !== this.wallpaperGeneration;
     const p = this.params;
-    const { endpoints, network, authorization } = this.services;
+    const { endpoints, network } = this.services;
     const presetWallpaperId = this.selectedPreset?.wallpaperId ?? null;
 
     if (p.mvVehicleId != null && p.images.length > 0) {
