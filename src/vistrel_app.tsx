@@ -66,12 +66,16 @@ function useAll(notifiers: readonly ChangeNotifier[]): void {
   }
 }
 
-function AppFrame({ settingsProvider, networkObserver, authorizationProvider, osc2Camera, uploaderQueue, backButton, localizationsDelegate }: VistrelAppProps) {
+function AppFrame({ locator, settingsProvider, networkObserver, authorizationProvider, osc2Camera, uploaderQueue, backButton, localizationsDelegate }: VistrelAppProps) {
   useAll([networkObserver, authorizationProvider, settingsProvider, osc2Camera, uploaderQueue]);
   console.log(`${stamp()} VistrelApp: build builder`);
 
   const [navigator] = useState(() => new AppNavigator(AppRoutes.map, '/'));
   useEffect(() => backButton.onBack(() => navigator.back()), [backButton, navigator]);
+  // Browser tests reach the job summary directly; other builds never contain the hook.
+  useEffect(() => {
+    if (import.meta.env.MODE === 'e2e') void import('./screens/createjob/summary_e2e_hook').then((m) => m.installSummaryHook(navigator, locator));
+  }, [navigator, locator]);
 
   const [delegate] = useState(() => localizationsDelegate ?? new AppLocalizationsDelegate());
   const stored = settingsProvider.localization.locale;
