@@ -32,6 +32,8 @@ test('a preset job of five pictures is reviewed, submitted and created once on t
   await openSummary(page, { pictures: 5, presetLabel: 'Standard' });
 
   await expect(page.getByTestId('summary-picture')).toHaveCount(5);
+  // Thumbnails are decoded at 400 pixels height, not at the pictures' 960.
+  await expect.poll(() => page.getByTestId('summary-thumbnail').first().evaluate((c) => (c as HTMLCanvasElement).height)).toBe(400);
   await expect(page.getByTestId('summary-rule')).toContainText('Standard');
   await expect(page.getByTestId('summary-package')).toContainText('Premium 10');
   await expect(page.getByTestId('wallpaper-item')).toHaveCount(1);

@@ -1,5 +1,5 @@
 // The job summary: pictures on two tabs, name, rules, package and background, and the hand-over to the upload queue.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, close, create, trash } from 'ionicons/icons';
 import { v1 as uuidv1 } from 'uuid';
@@ -94,8 +94,52 @@ export function WallpaperSelectionSlider({ entries, onTap, showSelection }: { en
   );
 }
 
+// Full-size pictures are decoded at 400 pixels height straight into a canvas, so no full-size bitmap or URL stays.
 function Thumbnail({ picture }: { picture: JobImage }) {
-  return <div className="app-summary__thumb">{picture.getThumbnail()}</div>;
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [failed, setFailed] = useState(false);
+  const bytes = picture.bytes;
+  const decodable = typeof createImageBitmap === 'function' && bytes !== null && !failed;
+  useEffect(() => {
+    if (!decodable || !bytes) return;
+    let live = true;
+    createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/jpeg' }), { resizeHeight: 400, resizeQuality: 'medium' }).then(
+      (bitmap) => {
+        const target = canvas.current;
+        if (live && target) {
+          target.width = bitmap.width;
+          target.height = bitmap.height;
+          target.getContext('2d')?.drawImage(bitmap, 0, 0);
+        }
+        bitmap.close();
+      },
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [bytes, decodable]);
+  return (
+    <div className="app-summary__thumb">
+      {decodable ? <canvas ref={canvas} role="img" aria-label={picture.name} data-testid="summary-thumbnail" /> : picture.getThumbnail()}
+    </div>
+  );
+}
+
+/** A carousel of items 0.9 wide that reports the page it shows, counted from 1. */
+function Carousel({ children, onPage }: { children: ReactNode; onPage: (page: number) => void }) {
+  return (
+    <div
+      className="app-summary__carousel"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        const item = el.firstElementChild as HTMLElement | null;
+        if (item && item.offsetWidth > 0) onPage(Math.round(el.scrollLeft / (item.offsetWidth + 10)) + 1);
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 export function JobCreationSummaryScreen({ params, pages, gallery }: JobCreationSummaryScreenProps) {
@@ -269,7 +313,7 @@ function mandatoryTab(state: JobCreationSummaryState, t: T): ReactNode {
     <div data-testid="summary-mandatory">
       <div className="app-summary__line">{` ${t('page')} ${state.mandatoryPage}`}</div>
       <hr className="app-summary__rule" />
-      <div className="app-summary__carousel">
+      <Carousel onPage={(page) => state.pageChanged('mandatory', page)}>
         {state.images.mandatoryImages.map((entry: ImageSelect, i) => (
           <div key={`${entry.tag}-${i}`} className="app-summary__item" data-testid="summary-picture" data-selected={entry.selected}>
             <Thumbnail picture={entry.image} />
@@ -282,7 +326,7 @@ function mandatoryTab(state: JobCreationSummaryState, t: T): ReactNode {
             </div>
           </div>
         ))}
-      </div>
+      </Carousel>
     </div>
   );
 }
@@ -296,7 +340,7 @@ function additionalTab(state: JobCreationSummaryState, t: T): ReactNode {
       </div>
       <hr className="app-summary__rule" />
       {entries.length ? (
-        <div className="app-summary__carousel">
+        <Carousel onPage={(page) => state.pageChanged('additional', page)}>
           {entries.map((entry, i) => (
             <div key={`${entry.tag}-${i}`} className="app-summary__item" data-testid="summary-additional-picture">
               <Thumbnail picture={entry.image} />
@@ -306,7 +350,7 @@ function additionalTab(state: JobCreationSummaryState, t: T): ReactNode {
               )}
             </div>
           ))}
-        </div>
+        </Carousel>
       ) : (
         <div className="app-summary__empty">{t('noImagesFound')}</div>
       )}

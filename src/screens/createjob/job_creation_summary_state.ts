@@ -359,6 +359,7 @@ export class JobCreationSummaryState extends ChangeNotifier {
   }
 
   pageChanged(tab: SummaryTab, page: number): void {
+    if (page === (tab === 'mandatory' ? this.mandatoryPage : this.additionalPage)) return;
     if (tab === 'mandatory') this.mandatoryPage = page;
     else this.additionalPage = page;
     this.redraw();
