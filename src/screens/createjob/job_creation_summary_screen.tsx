@@ -202,7 +202,6 @@ export function JobCreationSummaryScreen({ params, pages, gallery }: JobCreation
   });
 
   const t = (key: string, p?: Record<string, unknown>) => translate(context, key, p);
-  state.nameForDrawing();
   const error = state.validate();
   const label = error ?? t(state.submitLabelKey);
   const enabled = error === null && !state.submitting;

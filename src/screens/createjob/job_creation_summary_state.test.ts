@@ -307,6 +307,19 @@ describe('pictures through the camera', () => {
   });
 });
 
+it('a deleted picture loses its temporary file at once; the rest go when the screen closes', async () => {
+  const w = world({ jobPreset: standard, individual: true, images: pictures(3, true) });
+  w.state.open();
+  w.state.toggle(w.state.images.mandatoryImages[1]);
+  await w.state.deleteImage(w.state.images.additionalImages[0]);
+  expect(w.deleted).toEqual(['/tmp/p1']);
+  expect(w.state.images.allImages.map((e) => e.image.name)).toEqual(['p0.jpg', 'p2.jpg']);
+  await w.state.canExit();
+  w.state.close();
+  await flush();
+  expect(w.deleted.sort()).toEqual(['/tmp/p0', '/tmp/p1', '/tmp/p2']);
+});
+
 describe('submit', () => {
   it('hands one task to the queue with the fields of the job, then goes home on the job list with the success toast', async () => {
     const w = world(

@@ -140,6 +140,7 @@ export class JobCreationSummaryState extends ChangeNotifier {
   /** A hand-over is running: the button does nothing meanwhile. */
   submitting = false;
   private closed = false;
+  private opened = false;
   /** The exterior continuation took the pictures over: their files stay. */
   private picturesPassedOn = false;
   private readonly temporaryPaths = new Set<string>();
@@ -158,7 +159,11 @@ export class JobCreationSummaryState extends ChangeNotifier {
   ) {
     super();
     this.name.text = params.jobTitle ?? '';
-    this.name.addListener(() => this.notifyListeners());
+    this.name.addListener(() => {
+      // An exterior job always carries the same name; an edit is put back at once.
+      if (this.opened && this.isExterior) this.nameForDrawing();
+      this.redraw();
+    });
   }
 
   get isExterior(): boolean {
@@ -235,7 +240,8 @@ export class JobCreationSummaryState extends ChangeNotifier {
     this.packageChosen = !this.individual;
     this.refreshCandidates();
     this.dropDownValue = this.packageChosen ? (this.candidates[0] ?? placeholderItem) : placeholderItem;
-    if (this.isExterior) this.name.text = this.ui.translate('mvvehicles_exterior_images');
+    this.opened = true;
+    this.nameForDrawing();
     this.notifyListeners();
   }
 
@@ -283,7 +289,8 @@ export class JobCreationSummaryState extends ChangeNotifier {
 
   /** Exterior jobs always carry the same name. */
   nameForDrawing(): void {
-    if (this.isExterior) this.name.text = this.ui.translate('mvvehicles_exterior_images');
+    const fixed = this.ui.translate('mvvehicles_exterior_images');
+    if (this.isExterior && this.name.text !== fixed) this.name.text = fixed;
   }
 
   // ---- validation and the button ----
@@ -372,7 +379,9 @@ export class JobCreationSummaryState extends ChangeNotifier {
   }
 
   async deleteImage(entry: ImageSelect): Promise<void> {
+    const pictures = [entry.image, this.images.processedOf(entry)?.image].filter((p): p is JobImage => p !== undefined);
     this.images.deleteImage(entry);
+    this.dropUnheld(pictures);
     this.chooseAgain();
     this.redraw();
     await this.ui.pause(CHANGE_PAUSE_MS);
@@ -402,13 +411,18 @@ export class JobCreationSummaryState extends ChangeNotifier {
     if (result instanceof JobImage && result !== entry.image) {
       this.track(result);
       const wasMarked = entry.selected;
-      const dropped = this.images.replacePicture(entry, result, tab);
-      void this.deleteFiles(dropped.map((d) => d.path).filter((p): p is string => !!p && !this.holdsPath(p)));
-      for (const d of dropped) d.release();
+      this.dropUnheld(this.images.replacePicture(entry, result, tab));
       if (tab === 'mandatory' && !wasMarked) this.chooseAgain();
       this.redraw();
     }
     await this.ui.pause(CHANGE_PAUSE_MS);
+  }
+
+  /** Pictures no entry shows any more: their object URLs and temporary files go. */
+  private dropUnheld(pictures: readonly JobImage[]): void {
+    const gone = pictures.filter((p) => !this.images.holds(p));
+    for (const picture of gone) picture.release();
+    void this.deleteFiles(gone.map((p) => p.path).filter((p): p is string => !!p && !this.holdsPath(p)));
   }
 
   private holdsPath(path: string): boolean {
