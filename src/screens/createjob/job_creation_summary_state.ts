@@ -420,7 +420,7 @@ export class JobCreationSummaryState extends ChangeNotifier {
 
   /** Pictures no entry shows any more: their object URLs and temporary files go. */
   private dropUnheld(pictures: readonly JobImage[]): void {
-    const gone = pictures.filter((p) => !this.images.holds(p));
+    const gone = [...new Set(pictures)].filter((p) => !this.images.holds(p));
     for (const picture of gone) picture.release();
     void this.deleteFiles(gone.map((p) => p.path).filter((p): p is string => !!p && !this.holdsPath(p)));
   }
