@@ -240,6 +240,44 @@ describe('backgrounds', () => {
     expect(state.selectedWallpaper?.id).toBe(21);
   });
 
+  it.each<[string, Partial<SummaryScreenParams>, Parameters<typeof world>[1], (w: World) => void, [number, boolean][]]>([
+    [
+      'an individual carShadow package that approves backgrounds lists its approved ones',
+      { jobPreset: new JobPreset({ wallpaperId: 32 }), individual: true },
+      { packages: [pkg(5, 'carShadow-10', 10, { wallpaperRequireApproval: true })] },
+      (w) => (w.services.endpoints.packages.getPackageWallpapers = async () => [wall(31), wall(32)]),
+      [[31, false], [32, true]],
+    ],
+    [
+      'an exterior job adds the first background of any customer and drops provider backgrounds',
+      { jobType: JobType.exteriorPanorama, jobPreset: new JobPreset({ wallpaperId: 22 }) },
+      { packages: [pkg(13, 'carPanoramaExtern', 8)], wallpapers: [wall(7, { customerId: 999 }), wall(22), wall(23, { isCarromBackground: true })] },
+      () => {},
+      [[22, true], [7, false]],
+    ],
+    [
+      'a vehicle with a preset shows the vehicle background, selected',
+      { jobPreset: standard, mvVehicleId: 501 },
+      {},
+      (w) => (w.services.endpoints.mvVehicles.getJobPreset = async () => new JobPreset({ wallpaperId: 21 })),
+      [[21, true]],
+    ],
+    [
+      'a failing vehicle preset request leaves the list empty and not loaded',
+      { jobPreset: standard, mvVehicleId: 501 },
+      {},
+      (w) => (w.services.endpoints.mvVehicles.getJobPreset = async () => Promise.reject(new Error('500'))),
+      [],
+    ],
+  ])('%s', async (_case, params, options, arrange, expected) => {
+    const w = world(params, options);
+    arrange(w);
+    w.state.open();
+    await flush();
+    expect(w.state.wallpaperItems.map((x) => [x.id, x.selected])).toEqual(expected);
+    if (expected.length === 0) expect(w.state.wallpapersLoaded).toBe(false);
+  });
+
   it('offline: no server request, the list comes from the login data', async () => {
     const w = world({ jobPreset: standard }, { offline: true });
     w.state.open();
