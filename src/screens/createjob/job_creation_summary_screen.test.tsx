@@ -131,3 +131,14 @@ it('an individual preset offers the package drop-down, which blocks submit until
   expect((screen.getByRole('textbox') as HTMLInputElement).value).toMatch(/^Premium 10 \d/);
   expect(submitButton()).toHaveTextContent('Bestellen');
 });
+
+it('the back key asks the same question only while the summary is on top', async () => {
+  const { navigator, result } = await open({ jobPreset: new JobPreset({ label: 'Standard', packageId: 11, wallpaperId: 21 }) });
+  act(() => void navigator.push(<p>covering page</p>));
+  act(() => void navigator.back());
+  expect(screen.queryByRole('button', { name: 'Ja' })).toBeNull();
+  await screen.findByTestId('job-summary');
+  act(() => void navigator.back());
+  fireEvent.click(await screen.findByRole('button', { name: 'Ja' }));
+  await expect(result).resolves.toBe(1);
+});

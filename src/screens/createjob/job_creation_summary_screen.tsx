@@ -12,6 +12,7 @@ import type { JobImage } from '../../resources/job_image';
 import { Messages } from '../../resources/messages';
 import { AuthorizationProvider } from '../../services/auth/authorization_provider';
 import { TemporaryPictureFiles } from '../../services/jobcreation/temporary_picture_files';
+import { useRoute } from '../../utils/app_navigator_host';
 import { useNotifier } from '../../utils/use_notifier';
 import { AppThemedTextBox, AppThemedTextField } from '../../widgets/app_themed_text_field';
 import { AuthorizedImage } from '../../widgets/authorized_image';
@@ -186,14 +187,16 @@ export function JobCreationSummaryScreen({ params, pages, gallery }: JobCreation
     return () => state.close();
   }, [state]);
 
-  // The back key asks the cancel question.
+  // The back key asks the cancel question, while this page is on top (a covered page stays mounted).
+  const routeKey = (useRoute() as { key?: number }).key;
   useEffect(
     () =>
       base.navigator.addBackInterceptor(() => {
+        if (routeKey !== undefined && base.navigator.current.key !== routeKey) return false;
         void state.canExit();
         return true;
       }),
-    [base.navigator, state],
+    [base.navigator, state, routeKey],
   );
 
   const showBlock = !state.isExterior && state.showDetails;
