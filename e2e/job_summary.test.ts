@@ -83,3 +83,21 @@ test('cancelling asks first and leaves nothing queued', async ({ page, request }
   await expect(page.getByTestId('job-summary')).toHaveCount(0);
   expect((await serverState(request)).jobs).toHaveLength(0);
 });
+
+test('without a preset the package is picked from the drop-down, which renames the job before submit', async ({ page, request }) => {
+  await logIn(page);
+  await openSummary(page, { pictures: 2, jobTitle: 'Golf' });
+  const submit = page.locator('.app-summary__bottom').getByRole('button');
+  await expect(page.getByRole('combobox')).toContainText('Wähle ein Paket');
+  await page.getByTestId('wallpaper-item').nth(1).click();
+  await expect(submit).toHaveText('Bitte wähle ein Paket');
+  await expect(submit).toBeDisabled();
+  await page.getByRole('combobox').click();
+  await page.getByRole('option').filter({ hasText: 'Premium 10' }).click();
+  await expect(page.getByRole('textbox')).toHaveValue(/^Premium 10 \d{1,2}\.\d{1,2}\.\d{4} \d{2}:\d{2}$/);
+  const title = await page.getByRole('textbox').inputValue();
+  await expect(submit).toBeEnabled();
+  await submit.click();
+  await expect.poll(async () => (await serverState(request)).jobs.length, { timeout: 20_000 }).toBe(1);
+  expect((await serverState(request)).jobs[0]).toMatchObject({ packageId: 11, wallpaperId: 22, title, imageCount: 2 });
+});
