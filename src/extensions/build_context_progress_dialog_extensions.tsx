@@ -1,6 +1,5 @@
 // Work under a modal progress dialog: a loader with the fraction done and a title, never tapped away.
 import { Messages } from '../resources/messages';
-import { resolver } from '../services/locator';
 import { GalleryImageConverter } from '../services/imaging/gallery_image_converter';
 import type { JobImage } from '../resources/job_image';
 import { AppThemedLoader } from '../widgets/app_themed_loader';
@@ -111,13 +110,13 @@ export async function showModalInProgressBusyDialog<T>(
 
 /**
  * Converts gallery pictures to JPEG under a dialog, one step per picture; a video is left out with an error toast.
- * The converter comes from the locator unless one is given.
+ * The converter comes from the view's locator unless one is given.
  */
 export async function showConvertProgressDialog(
   context: ViewContext,
   title: string,
   images: readonly JobImage[],
-  converter: GalleryImageConverter = resolver.get(GalleryImageConverter),
+  converter: GalleryImageConverter = context.locator.get(GalleryImageConverter),
 ): Promise<JobImage[]> {
   const dialog = new ProgressDialog(context, title, images.length, { activate: true });
   dialog.show();

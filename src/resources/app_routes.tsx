@@ -3,8 +3,6 @@ import type { RouteBuilder } from '../utils/app_navigator';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { HomeStandIn } from '../screens/home_stand_in';
-// The side menu puts itself into the kit's drawer slot when loaded.
-import '../screens/side_menu_drawer';
 
 const page = (title: string): RouteBuilder => () => <PlaceholderScreen title={title} />;
 

@@ -1,5 +1,5 @@
 // The frame of every gated screen: app bar, the side menu as end drawer, the content behind the gate and the floating navigator.
-import { useEffect, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { camera, car, menu, sync } from 'ionicons/icons';
 import { UniversalFunctions } from '../resources/universal_functions';
@@ -8,7 +8,7 @@ import { useNotifier } from '../utils/use_notifier';
 import { translate } from '../extensions/build_context_text_extensions';
 import { useViewContext, type ViewContext } from '../extensions/view_context';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { SideMenuSlot } from '../widgets/side_menu_slot';
+import { useSideMenuDrawer } from '../widgets/side_menu_drawer_context';
 import { BaseAuthorizedState, useBaseAuthorizedState, type AppBarOptions, type AuthorizationOptions } from './base_screen';
 
 const SEARCH_ROUTES = new Set(['/jobcombined', '/mvvehicles', '/createjob', '/home']);
@@ -165,7 +165,7 @@ export function BaseSideMenuScreen({ state, title, buildScreen, getAppBar, showS
   useEffect(() => navigator.addBackInterceptor(() => !navigator.canPop), [navigator]);
 
   const withMenu = showSideMenu ?? state.showSideMenu;
-  const Drawer = SideMenuSlot.drawer;
+  const Drawer = useSideMenuDrawer();
   // A screen without the menu gets no menu button either: it would open nothing.
   const bar = state.hideAppBar ? null : getAppBar ? getAppBar(title) : state.getAppBar(title, withMenu ? {} : { actions: false });
   const open = withMenu && state.scaffoldKey.endDrawerOpen;
@@ -182,7 +182,7 @@ export function BaseSideMenuScreen({ state, title, buildScreen, getAppBar, showS
         <>
           <div className="app-drawer-barrier" data-testid="drawer-barrier" onClick={() => state.scaffoldKey.closeEndDrawer()} />
           <aside className="app-drawer" aria-label="side menu">
-            {Drawer ? <Drawer close={() => state.scaffoldKey.closeEndDrawer()} /> : null}
+            {Drawer ? createElement(Drawer, { close: () => state.scaffoldKey.closeEndDrawer() }) : null}
           </aside>
         </>
       ) : null}

@@ -14,6 +14,7 @@ import { NetworkObserver, RicohThetaNetworkObserver } from './connections/networ
 import { DeviceInfoProvider } from './device/device_info_provider';
 import { ApiErrorReporter, ErrorReporter } from './errorreporting/error_reporter';
 import { LogReporter } from './errorreporting/log_reporter';
+import { AuthorizedImageLoader } from './imaging/authorized_image_loader';
 import { EventBus } from './events/event_bus';
 import { QueueStorage, SqLiteQueueStorage } from './jobuploader/queue_storage';
 import { Uploader } from './jobuploader/uploader';
@@ -92,6 +93,7 @@ const table: [ServiceKey<unknown>, Kind, { prototype: unknown }][] = [
   [JobUploaderQueue, 'singleton', WorkerJobUploaderQueue],
   [GalleryImageConverter, 'singleton', GalleryImageConverter],
   [WebPages, 'singleton', WebPages],
+  [AuthorizedImageLoader, 'singleton', AuthorizedImageLoader],
   [TemporaryPictureFiles, 'singleton', TemporaryPictureFiles],
 ];
 

@@ -25,6 +25,7 @@ import { BuiltInUrls, deriveStage, isAcceptedServerUrl } from './stage_config';
 import { SecureStorageSettingsProvider, UserSettingsProvider } from './settings/user_settings_provider';
 import { Vibrate } from './vibration/vibrate';
 import { GalleryImageConverter } from './imaging/gallery_image_converter';
+import { AuthorizedImageLoader } from './imaging/authorized_image_loader';
 import { WebPages } from './web/web_pages';
 import { TemporaryPictureFiles } from './jobcreation/temporary_picture_files';
 import { Worker } from './worker/worker';
@@ -106,7 +107,8 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     // A stage switch starts with a fresh set of defaults; it must speak the app's language like the first one.
     if (rerun) applyCulture(defaults);
     registry.registerFactory(ApiEndpoints, () => ApiEndpoints.fromDefaults(defaults));
-    single(LogReporter, new LogReporter(apiBaseUrl, { http: platform.http }));
+    const appVersion = async () => (await platform.device.package()).version;
+    single(LogReporter, new LogReporter(apiBaseUrl, { http: platform.http, appVersion }));
     const versions = new ApiVersionInfoProvider(defaults, APP_NAME, platform.device);
     await versions.reload();
     single(VersionInfoProvider, versions);
@@ -127,11 +129,12 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
       Uploader.shared(() => new Uploader(platform.files, platform.backgroundUpload, jobsApiJobCreator(() => locator.get(ApiRequestDefaults)))),
     );
     single(Vibrate, new Vibrate(platform.vibration));
-    const queueLog = queueLogOf(new LogReporter(apiBaseUrl, { http: platform.http }));
+    const queueLog = queueLogOf(new LogReporter(apiBaseUrl, { http: platform.http, appVersion }));
     single(JobUploaderQueue, new WorkerJobUploaderQueue(storage, defaults, settings, network, authorization, uploader, queueLog));
     // Gallery imports convert through the platform's codec; screens take it from the registry like other services.
     single(GalleryImageConverter, new GalleryImageConverter(platform.imageCodec));
     single(WebPages, new WebPages(platform));
+    single(AuthorizedImageLoader, new AuthorizedImageLoader(platform.http));
     single(TemporaryPictureFiles, new TemporaryPictureFiles(platform.files));
 
     return registry;

@@ -11,7 +11,7 @@ import { Messages } from '../../resources/messages';
 import { AuthorizationProvider } from '../../services/auth/authorization_provider';
 import { TemporaryPictureFiles } from '../../services/jobcreation/temporary_picture_files';
 import type { JobUploadTask } from '../../services/jobuploader/job_upload_task';
-import { clearOverlay, installKitServices, renderPage, translations, type KitServices } from '../../widgets/kit_test_kit';
+import { clearOverlay, installKitServices, renderPage, translations, type KitServices } from '../../testing/widget_kit';
 import { LocatorProvider } from '../../widgets/locator_context';
 import { ScreenServiceKeys } from '../../widgets/screen_services';
 import { JobCreationPages, type SummaryScreenParams } from './job_creation_pages';

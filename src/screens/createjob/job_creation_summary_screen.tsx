@@ -3,13 +3,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, close, create, trash } from 'ionicons/icons';
 import { v1 as uuidv1 } from 'uuid';
-import { modalAlert, modalDialog } from '../../extensions/build_context_dialog_extensions';
-import { showModalBusyDialog } from '../../extensions/build_context_progress_dialog_extensions';
+import { screenUi } from '../../extensions/screen_ui';
 import { appThemedButton, translate } from '../../extensions/build_context_text_extensions';
 import { useViewContext } from '../../extensions/view_context';
 import { DateTimeFormat } from '../../resources/date_time_format';
 import type { JobImage } from '../../resources/job_image';
-import { Messages } from '../../resources/messages';
 import { AuthorizationProvider } from '../../services/auth/authorization_provider';
 import { TemporaryPictureFiles } from '../../services/jobcreation/temporary_picture_files';
 import { useRoute } from '../../utils/app_navigator_host';
@@ -29,7 +27,6 @@ import {
   type PackageItem,
   type SummaryGallery,
   type SummaryPages,
-  type SummaryUi,
 } from './job_creation_summary_state';
 import type { WallpaperSelect } from './package_rules';
 import type { ImageSelect, SummaryTab } from './summary_images';
@@ -46,6 +43,7 @@ const noGallery: SummaryGallery = { pickPictures: async () => null };
 
 const timers = {
   now: () => new Date(),
+  pause: (ms: number) => new Promise<void>((resolve) => globalThis.setTimeout(resolve, ms)),
   setTimeout: (fn: () => void, ms: number) => globalThis.setTimeout(fn, ms),
   clearTimeout: (handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
@@ -148,19 +146,6 @@ export function JobCreationSummaryScreen({ params, pages, gallery }: JobCreation
   const context = useViewContext();
   const locator = useLocator();
   const [state] = useState(() => {
-    const t = (key: string, p?: Record<string, unknown>) => translate(context, key, p);
-    const ui: SummaryUi = {
-      translate: t,
-      ask: async <T,>(title: string, text: string, buttons: readonly (readonly [T, string])[]) =>
-        modalDialog<T>(context, title, text, new Map<T | null, string>(buttons.map(([v, k]) => [v, k])), { hidecancel: true }),
-      alert: async (title, text) => {
-        await modalAlert(context, title, text);
-      },
-      success: (text) => void Messages.success(text),
-      error: (text) => void Messages.error(text),
-      busy: (title, work) => showModalBusyDialog(context, t(title), work),
-      pause: (ms) => new Promise((resolve) => globalThis.setTimeout(resolve, ms)),
-    };
     return new JobCreationSummaryState(
       params,
       {
@@ -175,7 +160,7 @@ export function JobCreationSummaryScreen({ params, pages, gallery }: JobCreation
         timers,
         uuid: () => uuidv1(),
       },
-      ui,
+      screenUi(context),
       base.navigator,
       pages,
     );

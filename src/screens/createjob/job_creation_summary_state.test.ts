@@ -10,7 +10,8 @@ import { JobType } from '../../resources/job_type';
 import { AuthorizationProvider } from '../../services/auth/authorization_provider';
 import type { JobUploadTask } from '../../services/jobuploader/job_upload_task';
 import type { CameraPageResult, SummaryScreenParams } from './job_creation_pages';
-import { JobCreationSummaryState, WALLPAPER_TIMEOUT_MS, type SummaryServices, type SummaryUi } from './job_creation_summary_state';
+import { FakeScreenUi } from '../../testing/ui_kit';
+import { JobCreationSummaryState, WALLPAPER_TIMEOUT_MS, type SummaryServices } from './job_creation_summary_state';
 
 const pkg = (id: number, packageName: string, max: number | null, extra: Partial<Package> = {}) =>
   new Package({ id, packageName, label: `L${id}`, maxImagesCount: max, minImagesCount: 1, price: 10, wallpaperRequired: true, hasFairUsePolicy: false, ...extra });
@@ -22,7 +23,7 @@ interface World {
   state: JobCreationSummaryState;
   auth: AuthorizationProvider;
   services: SummaryServices;
-  ui: SummaryUi & { toasts: string[]; questions: string[]; answers: unknown[] };
+  ui: FakeScreenUi;
   nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; pushReplacement: ReturnType<typeof vi.fn>; replaceAll: ReturnType<typeof vi.fn> };
   tasks: JobUploadTask[];
   deleted: string[];
@@ -52,25 +53,10 @@ function world(params: Partial<SummaryScreenParams>, options: { packages?: Packa
     },
     pictureFiles: { exists: async (p) => (options.files ?? []).includes(p), delete: async (paths) => void deleted.push(...paths) },
     gallery: { pickPictures: async () => null },
-    timers: { now: () => new Date(2026, 11, 20, 6, 15), setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as never) },
+    timers: { now: () => new Date(2026, 11, 20, 6, 15), pause: async () => {}, setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as never) },
     uuid: vi.fn(() => `uuid-${tasks.length}`),
   };
-  const answers: unknown[] = [];
-  const ui = {
-    toasts: [] as string[],
-    questions: [] as string[],
-    answers,
-    translate: (key: string, p?: Record<string, unknown>) => (p ? `${key}(${Object.values(p).join(',')})` : key),
-    ask: async <T,>(title: string) => {
-      ui.questions.push(title);
-      return (answers.shift() ?? null) as T | null;
-    },
-    alert: async (title: string) => void ui.questions.push(title),
-    success: (text: string) => void ui.toasts.push(`success:${text}`),
-    error: (text: string) => void ui.toasts.push(`error:${text}`),
-    busy: <T,>(_t: string, work: () => Promise<T>) => work(),
-    pause: async () => {},
-  };
+  const ui = new FakeScreenUi({ createjob_imageserror: 'min {count}', createjob_imagesmaxerror: 'max {count}' });
   const nav = {
     push: vi.fn(async () => options.cameraAnswer),
     pop: vi.fn(() => true),
@@ -108,7 +94,7 @@ describe('automatic job names', () => {
 describe('validation, first failing rule wins', () => {
   it.each<[string, Partial<SummaryScreenParams>, Parameters<typeof world>[1], string | null]>([
     ['a name of blanks counts as empty', { jobTitle: '   ', jobPreset: standard }, { autoJobName: false }, 'createjob_titleerror'],
-    ['five pictures below a preset minimum of 6', { jobTitle: 'x', jobPreset: standard }, { autoJobName: false, packages: [pkg(11, 'carPremium-10', 10, { minImagesCount: 6 })] }, 'createjob_imageserror(6)'],
+    ['five pictures below a preset minimum of 6', { jobTitle: 'x', jobPreset: standard }, { autoJobName: false, packages: [pkg(11, 'carPremium-10', 10, { minImagesCount: 6 })] }, 'min 6'],
     ['a catalogue job has no picture minimum', { jobTitle: 'x', jobPreset: standard, isCatalogJob: true, images: [] }, { autoJobName: false, packages: [pkg(11, 'carshadowCoSy-zolt', 10, { minImagesCount: 3 })] }, null],
     ['more marked pictures than the preset package takes', { jobTitle: 'x', jobPreset: standard, images: pictures(12) }, { autoJobName: false, packages: [pkg(11, 'carPremium-10', null)] }, null],
     ['an individual preset with the choice enabled needs a background first', { jobTitle: 'x' }, { autoJobName: false }, 'createjob_wallpapererror'],
@@ -138,7 +124,7 @@ describe('validation, first failing rule wins', () => {
     const { state } = world({ jobTitle: 'x', jobPreset: standard, individual: true, images: pictures(12) }, { autoJobName: false });
     state.open();
     await flush();
-    expect(state.validate()).toBe('createjob_imagesmaxerror(10)');
+    expect(state.validate()).toBe('max 10');
   });
 
   it('with the background choice enabled, no selected background blocks submit; a second tap unselects', async () => {
@@ -381,7 +367,7 @@ describe('submit', () => {
       ['p1.jpg', false, '/tmp/p1', 'file'],
       ['p2.jpg', true, '/tmp/p2', 'bytes'],
     ]);
-    expect(w.ui.toasts).toEqual(['success:createjob_submit']);
+    expect(w.ui.toasts).toEqual([['success', 'createjob_submit']]);
     expect(w.nav.replaceAll).toHaveBeenCalledWith('/home', 4);
     w.state.close();
     await flush();
@@ -400,7 +386,7 @@ describe('submit', () => {
     const w = world({ jobPreset: standard }, { offline: true });
     w.state.open();
     await w.state.submit();
-    expect(w.ui.questions).toEqual(['noConnection']);
+    expect(w.ui.dialogs.map((d) => d.title)).toEqual(['noConnection']);
     expect(w.tasks).toHaveLength(1);
     expect(w.ui.toasts).toEqual([]);
     expect(w.nav.replaceAll).toHaveBeenCalledWith('/home', 4);
@@ -421,7 +407,10 @@ describe('submit', () => {
     w.state.open();
     await w.state.submit();
     await w.state.submit();
-    expect(w.ui.toasts).toEqual(['error:createjob_submit_failed', 'error:createjob_submit_failed']);
+    expect(w.ui.toasts).toEqual([
+      ['error', 'createjob_submit_failed'],
+      ['error', 'createjob_submit_failed'],
+    ]);
     expect(w.nav.replaceAll).not.toHaveBeenCalled();
     expect(w.services.uuid).toHaveBeenCalledTimes(1);
     expect(w.state.submitting).toBe(false);
@@ -432,19 +421,20 @@ describe('submit', () => {
     ['no: the toast and home', false],
   ])('an exterior job asks to optimise; %s', async (_case, yes) => {
     const w = world({ jobType: JobType.exteriorPanorama, jobPreset: standard, images: pictures(8, true) }, { packages: [pkg(13, 'carPanoramaExtern', 8)] });
-    w.ui.answers.push(yes);
+    // The notice is answered first, then the question.
+    w.ui.answers.push(true, yes);
     w.state.open();
     expect(w.state.name.text).toBe('mvvehicles_exterior_images');
     await w.state.submit();
     expect(w.tasks[0].wallpaperId).toBeNull();
-    expect(w.ui.questions).toEqual(['show_created', 'exterior_optimize']);
+    expect(w.ui.dialogs.map((d) => d.title)).toEqual(['show_created', 'exterior_optimize']);
     w.state.close();
     await flush();
     if (yes) {
       expect(w.nav.pushReplacement.mock.calls[0][0]).toMatchObject({ exteriorImagesMode: true, exteriorImages: w.state.params.images });
       expect(w.deleted).toEqual([]);
     } else {
-      expect(w.ui.toasts).toEqual(['success:created_360_show']);
+      expect(w.ui.toasts).toEqual([['success', 'created_360_show']]);
       expect(w.nav.replaceAll).toHaveBeenCalledWith('/home', 4);
       expect(w.deleted).toHaveLength(8);
     }

@@ -14,6 +14,7 @@ import { JobUploadTask } from '../../services/jobuploader/job_upload_task';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { TextEditingController } from '../../widgets/app_themed_text_field';
 import { OverlayDropDownState } from '../../widgets/overlay_drop_down';
+import type { ScreenUi } from '../../extensions/screen_ui';
 import type { CameraPageResult, CameraScreenParams, SummaryScreenParams } from './job_creation_pages';
 import {
   applicableAIPackage,
@@ -70,6 +71,8 @@ export interface SummaryGallery {
 
 export interface SummaryTimers {
   now(): Date;
+  /** The pause that ends a picture change. */
+  pause(ms: number): Promise<void>;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }
@@ -87,18 +90,6 @@ export interface SummaryServices {
   uuid: () => string;
 }
 
-/** The narrow port to dialogs, toasts and pages. */
-export interface SummaryUi {
-  translate(key: string, params?: Record<string, unknown>): string;
-  /** A question; resolves with the pressed button's value, or null when closed without an answer. */
-  ask<T>(title: string, text: string, buttons: readonly (readonly [T, string])[]): Promise<T | null>;
-  /** A notice with one OK button, waited for however it is closed. */
-  alert(title: string, text: string): Promise<void>;
-  success(text: string): void;
-  error(text: string): void;
-  busy<T>(title: string, work: () => Promise<T>): Promise<T>;
-  pause(ms: number): Promise<void>;
-}
 
 export interface SummaryNavigation {
   push<T>(page: ReactNode): Promise<T | undefined>;
@@ -153,7 +144,7 @@ export class JobCreationSummaryState extends ChangeNotifier {
   constructor(
     readonly params: SummaryScreenParams,
     private readonly services: SummaryServices,
-    private readonly ui: SummaryUi,
+    private readonly ui: ScreenUi,
     private readonly navigator: SummaryNavigation,
     private readonly pages: SummaryPages,
   ) {
@@ -289,7 +280,7 @@ export class JobCreationSummaryState extends ChangeNotifier {
 
   /** Exterior jobs always carry the same name. */
   nameForDrawing(): void {
-    const fixed = this.ui.translate('mvvehicles_exterior_images');
+    const fixed = this.ui.text('mvvehicles_exterior_images');
     if (this.isExterior && this.name.text !== fixed) this.name.text = fixed;
   }
 
@@ -297,7 +288,7 @@ export class JobCreationSummaryState extends ChangeNotifier {
 
   /** The first rule that fails, as its translated text; none when the job may be submitted. */
   validate(): string | null {
-    const t = (key: string, params?: Record<string, unknown>) => this.ui.translate(key, params);
+    const t = (key: string, params?: Record<string, unknown>) => this.ui.text(key, params);
     if (this.name.text.trim() === '') return t('createjob_titleerror');
     const count = this.images.optimizedImagesCount;
     if (!this.params.isCatalogJob) {
@@ -384,7 +375,7 @@ export class JobCreationSummaryState extends ChangeNotifier {
     this.dropUnheld(pictures);
     this.chooseAgain();
     this.redraw();
-    await this.ui.pause(CHANGE_PAUSE_MS);
+    await this.services.timers.pause(CHANGE_PAUSE_MS);
   }
 
   private cameraParams(): CameraScreenParams {
@@ -415,7 +406,7 @@ export class JobCreationSummaryState extends ChangeNotifier {
       if (tab === 'mandatory' && !wasMarked) this.chooseAgain();
       this.redraw();
     }
-    await this.ui.pause(CHANGE_PAUSE_MS);
+    await this.services.timers.pause(CHANGE_PAUSE_MS);
   }
 
   /** Pictures no entry shows any more: their object URLs and temporary files go. */
@@ -440,21 +431,26 @@ export class JobCreationSummaryState extends ChangeNotifier {
     const result = await this.navigator.push<CameraPageResult>(this.pages.camera({ ...this.cameraParams(), morePhotos: true }));
     if (this.closed) return;
     if (Array.isArray(result)) this.addPictures(result);
-    await this.ui.pause(CHANGE_PAUSE_MS);
+    await this.services.timers.pause(CHANGE_PAUSE_MS);
   }
 
   async getMorePhotosFromGallery(): Promise<void> {
     const pictures = await this.services.gallery.pickPictures();
     if (this.closed || pictures === null) return;
-    await this.ui.busy('loading', async () => this.addPictures(pictures));
-    await this.ui.pause(CHANGE_PAUSE_MS);
+    await this.ui.busy(this.ui.text('loading'), async () => this.addPictures(pictures));
+    await this.services.timers.pause(CHANGE_PAUSE_MS);
   }
 
   async addMorePhotos(): Promise<void> {
-    const choice = await this.ui.ask<'gallery' | 'camera'>('add_more_photos', 'add_photos_message', [
-      ['gallery', 'button_from_gallery'],
-      ['camera', 'button_shoot_new'],
-    ]);
+    const choice = await this.ui.confirm<'gallery' | 'camera'>(
+      'add_more_photos',
+      'add_photos_message',
+      new Map([
+        ['gallery', 'button_from_gallery'],
+        ['camera', 'button_shoot_new'],
+      ]),
+      { hidecancel: true },
+    );
     if (choice === 'gallery') await this.getMorePhotosFromGallery();
     else if (choice === 'camera') await this.getMorePhotosFromCamera();
   }
@@ -667,7 +663,7 @@ export class JobCreationSummaryState extends ChangeNotifier {
   private async handOver(): Promise<void> {
     const { network, queue } = this.services;
     this.uploadId ??= this.services.uuid();
-    if (network.offline) await this.ui.alert('noConnection', 'noConnectionMessage');
+    if (network.offline) await this.alert('noConnection', 'noConnectionMessage');
     let stored = false;
     try {
       stored = await queue.addTask(await this.buildTask());
@@ -675,15 +671,12 @@ export class JobCreationSummaryState extends ChangeNotifier {
       console.log('The job was not queued: ' + String(e));
     }
     if (!stored) {
-      this.ui.error(this.ui.translate('createjob_submit_failed'));
+      this.ui.toast('error', this.ui.text('createjob_submit_failed'));
       return;
     }
     if (this.isExterior) {
-      await this.ui.alert('show_created', 'created_360_show');
-      const optimise = await this.ui.ask('exterior_optimize', 'exterior_optimize_body', [
-        [true, 'button_yes'],
-        [false, 'button_no'],
-      ]);
+      await this.alert('show_created', 'created_360_show');
+      const optimise = await this.yesNo('exterior_optimize', 'exterior_optimize_body');
       if (optimise === true) {
         this.picturesPassedOn = true;
         const p = this.params;
@@ -692,19 +685,32 @@ export class JobCreationSummaryState extends ChangeNotifier {
         );
         return;
       }
-      if (!network.offline) this.ui.success(this.ui.translate('created_360_show'));
+      if (!network.offline) this.ui.toast('success', this.ui.text('created_360_show'));
     } else if (!network.offline) {
-      this.ui.success(this.ui.translate(this.submitLabelKey));
+      this.ui.toast('success', this.ui.text(this.submitLabelKey));
     }
     void this.navigator.replaceAll('/home', 4);
   }
 
+  private async alert(title: string, text: string): Promise<void> {
+    await this.ui.confirm(title, text, new Map([[true, 'button_ok']]), { hidecancel: true });
+  }
+
+  private yesNo(title: string, text: string): Promise<boolean | null> {
+    return this.ui.confirm(
+      title,
+      text,
+      new Map([
+        [true, 'button_yes'],
+        [false, 'button_no'],
+      ]),
+      { hidecancel: true },
+    );
+  }
+
   /** The cancel question; yes closes the screen with 1. */
   async canExit(): Promise<void> {
-    const answer = await this.ui.ask('abort', 'do_you_want_to_cancel', [
-      [true, 'button_yes'],
-      [false, 'button_no'],
-    ]);
+    const answer = await this.yesNo('abort', 'do_you_want_to_cancel');
     if (answer === true && !this.closed) this.navigator.pop(1);
   }
 
