@@ -36,6 +36,7 @@ export class FakeAuthorization extends ChangeNotifier implements AuthorizationSt
   hasMvUser: boolean | null = null;
   privacyStatement: string | null = null;
   accountOverview: AuthorizationState['accountOverview'] = null;
+  developerMode = false;
   /** With role authorization off every privilege counts as held. */
   roleAuthorization = false;
   privileges: Privilege[] | null = null;

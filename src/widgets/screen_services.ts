@@ -25,6 +25,8 @@ export interface AuthorizationState extends ChangeNotifier {
   hasMvUser: boolean | null;
   privacyStatement: string | null;
   accountOverview: AccountOverview | null;
+  /** Off, and writes ignored, unless the app version has the developer feature and the user the privilege. */
+  developerMode: boolean;
   hasPrivileges(privileges: Privilege[]): boolean;
   unset(options?: { notify?: boolean }): void;
 }
