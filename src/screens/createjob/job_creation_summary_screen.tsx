@@ -17,7 +17,6 @@ import { AuthorizedImage } from '../../widgets/authorized_image';
 import { ImagesSlider } from '../../widgets/images_slider';
 import { useLocator } from '../../widgets/locator_context';
 import { OverlayDropDown } from '../../widgets/overlay_drop_down';
-import type { ApiImageReference } from '../../restapi_client/api_request';
 import type { Package } from '../../api/vistrel/models/responses/package';
 import { BaseSideMenuScreen, useBaseSideMenuScreenState } from '../base_side_menu_screen';
 import type { SummaryScreenParams } from './job_creation_pages';
@@ -81,7 +80,7 @@ export function WallpaperSelectionSlider({ entries, onTap, showSelection }: { en
           aria-pressed={entry.selected}
           onClick={() => onTap(entry.id)}
         >
-          <AuthorizedImage image={entry.image as ApiImageReference} alt={`background ${entry.id}`} />
+          <AuthorizedImage image={entry.image} alt={`background ${entry.id}`} />
           {showSelection && entry.selected ? (
             <span className="app-summary__badge" data-testid="wallpaper-badge">
               <IonIcon icon={checkmark} />

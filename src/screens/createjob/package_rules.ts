@@ -3,6 +3,7 @@ import type { Package } from '../../api/vistrel/models/responses/package';
 import type { JobPreset } from '../../api/vistrel/models/responses/job_preset';
 import type { Wallpaper } from '../../api/vistrel/models/responses/wallpaper';
 import { JobType } from '../../resources/job_type';
+import type { ApiImageReference } from '../../restapi_client/api_request';
 
 /** What the summary reads of the login state's packages. */
 export interface PackageSource {
@@ -92,8 +93,8 @@ export class WallpaperSelect {
   constructor(
     readonly id: number,
     readonly wallpaper: Wallpaper | { id: number },
-    /** The preview: a server image reference, loaded with the request's credentials. */
-    readonly image: unknown,
+    /** The preview, loaded with the request's credentials. */
+    readonly image: ApiImageReference,
     readonly isCarromBackground: boolean,
     readonly isCC25DBackground: boolean,
     readonly isCC3DBackground: boolean,
