@@ -101,3 +101,17 @@ test('without a preset the package is picked from the drop-down, which renames t
   await expect.poll(async () => (await serverState(request)).jobs.length, { timeout: 20_000 }).toBe(1);
   expect((await serverState(request)).jobs[0]).toMatchObject({ packageId: 11, wallpaperId: 22, title, imageCount: 2 });
 });
+
+test('an exterior series is queued without a background and, on optimise yes, continues in the camera with its pictures', async ({ page, request }) => {
+  await logIn(page);
+  await openSummary(page, { pictures: 8, jobType: 'exteriorPanorama' });
+  await expect(page.locator('.app-summary__bottom')).toHaveCount(0);
+  await expect(page.getByRole('textbox')).toHaveValue('360° Außenansicht');
+  await page.getByRole('button', { name: '360°-Ansicht erstellen' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Ja' }).click();
+  await expect(page.getByTestId('jobcreation-camera')).toBeVisible();
+  await expect(page.getByTestId('jobcreation-image')).toHaveCount(8);
+  await expect.poll(async () => (await serverState(request)).jobs.length, { timeout: 20_000 }).toBe(1);
+  expect((await serverState(request)).jobs[0]).toMatchObject({ packageId: 13, wallpaperId: null, imageCount: 8, title: '360° Außenansicht' });
+});

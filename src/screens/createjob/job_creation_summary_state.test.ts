@@ -120,6 +120,16 @@ describe('validation, first failing rule wins', () => {
     expect(state.validate()).toBeNull();
   });
 
+  it('a personalised exterior job is not held up by a background or package pick it cannot make', async () => {
+    const packages = [pkg(13, 'carPanoramaExtern', 8), pkg(11, 'carPremium-10', 10), pkg(15, 'removeBgExtern', 30)];
+    const { state } = world({ jobType: JobType.exteriorPanorama, images: pictures(8) }, { packages });
+    state.open();
+    await flush();
+    expect(state).toMatchObject({ individual: true, enableWallpaperSelect: true, packageChosen: false });
+    expect(state.selectedPackage?.id).toBe(13);
+    expect(state.validate()).toBeNull();
+  });
+
   it('the processed count passing the preset package maximum is reported, not sent', async () => {
     const { state } = world({ jobTitle: 'x', jobPreset: standard, individual: true, images: pictures(12) }, { autoJobName: false });
     state.open();

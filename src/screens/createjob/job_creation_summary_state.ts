@@ -297,9 +297,10 @@ export class JobCreationSummaryState extends ChangeNotifier {
       const maximum = this.selectedPackage?.maxImagesCount;
       if (maximum != null && count > maximum) return t('createjob_imagesmaxerror', { count: maximum });
     }
-    if (this.enableWallpaperSelect && !this.selectedWallpaper) return t('createjob_wallpapererror');
+    // An exterior job draws neither the background choice nor the package drop-down: it cannot wait for a pick there.
+    if (!this.isExterior && this.enableWallpaperSelect && !this.selectedWallpaper) return t('createjob_wallpapererror');
     if (!this.selectedPackage) return t('createjob_packageerror');
-    if (this.individual && !this.packageChosen) return t('createjob_packageerror');
+    if (!this.isExterior && this.individual && !this.packageChosen) return t('createjob_packageerror');
     return null;
   }
 
