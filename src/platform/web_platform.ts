@@ -16,6 +16,7 @@ import { webWebView } from './web_view/web_view.web';
 import { webExternalBrowser } from './browser/external_browser.web';
 import { webFileDownload } from './download/file_download.web';
 import { webImageCodec } from './image_codec/image_codec.web';
+import { webGallery } from './gallery/gallery.web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -31,7 +32,7 @@ export function createWebPlatform(): Platform {
     device: webDeviceInfo,
     vibration: webVibration,
     camera: unavailable('camera'),
-    gallery: unavailable('gallery'),
+    gallery: webGallery,
     webView: webWebView,
     externalBrowser: webExternalBrowser,
     download: webFileDownload,

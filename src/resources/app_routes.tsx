@@ -9,6 +9,7 @@ import { IntroductionScreen } from '../screens/introduction/introduction_screen'
 import { DeveloperScreen } from '../screens/developer_screen';
 import { PrivacyStatementScreen } from '../screens/privacy_statement_screen';
 import { VersionInfoScreen } from '../screens/version_info_screen';
+import { SelectJobTypeScreen } from '../screens/createjob/select_job_type_screen';
 
 const page = (title: string): RouteBuilder => () => <PlaceholderScreen title={title} />;
 
@@ -20,7 +21,7 @@ function makeMap(): ReadonlyMap<string, RouteBuilder> {
     ['/', () => <LoginScreen />],
     ['/account', page('Account')],
     ['/dashboard', () => <DashboardScreen />],
-    ['/createjob', page('Create job')],
+    ['/createjob', () => <SelectJobTypeScreen />],
     ['/jobsinprocess', jobList],
     ['/jobscompleted', jobList],
     ['/jobcombined', page('Jobs and uploads')],

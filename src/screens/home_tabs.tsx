@@ -4,6 +4,7 @@ import { EmbeddedSideMenuScreens } from './base_side_menu_screen';
 import { DashboardScreen } from './dashboard_screen';
 import { JobsQueueScreen } from './jobs_queue_screen';
 import { PlaceholderScreen } from './placeholder_screen';
+import { SelectJobTypeScreen } from './createjob/select_job_type_screen';
 
 /** What a tab's content may use of the home screen around it. */
 export interface HomeTabContext {
@@ -25,13 +26,14 @@ interface TabRow {
 
 const same = (build: TabBuilder): TabRow => ({ withMvUser: build, withoutMvUser: build });
 const standIn = (title: string): TabBuilder => () => <PlaceholderScreen title={title} />;
+const selectJobType: TabBuilder = ({ moveToPage }) => <SelectJobTypeScreen onCatalog={() => moveToPage(2)} />;
 
 /** Tabs 0 to 6; a tab's own screen replaces its stand-in here. */
 export const homeTabRows: readonly TabRow[] = [
-  { withMvUser: standIn('Create job'), withoutMvUser: standIn('Link Motrivo') },
+  { withMvUser: selectJobType, withoutMvUser: standIn('Link Motrivo') },
   same((home) => <DashboardScreen onPreparedCard={() => home.moveToPage(5)} onJobCard={() => home.moveToPage(4)} />),
   same(standIn('Catalogue')),
-  { withMvUser: standIn('Motrivo vehicles'), withoutMvUser: standIn('Create job') },
+  { withMvUser: standIn('Motrivo vehicles'), withoutMvUser: selectJobType },
   same(standIn('Jobs and uploads')),
   same(() => <JobsQueueScreen flag={false} />),
   same(standIn('Jobs')),

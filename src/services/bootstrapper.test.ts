@@ -29,6 +29,7 @@ import { AuthorizationProvider } from './auth/authorization_provider';
 import { JobUploaderQueue, WorkerJobUploaderQueue } from './jobuploader/job_uploader_queue';
 import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { WebPages } from './web/web_pages';
+import { GalleryPicker } from './gallery/gallery_picker';
 import { TemporaryPictureFiles } from './jobcreation/temporary_picture_files';
 import { Worker } from './worker/worker';
 
@@ -94,6 +95,7 @@ const table: [ServiceKey<unknown>, Kind, { prototype: unknown }][] = [
   [GalleryImageConverter, 'singleton', GalleryImageConverter],
   [WebPages, 'singleton', WebPages],
   [AuthorizedImageLoader, 'singleton', AuthorizedImageLoader],
+  [GalleryPicker, 'singleton', GalleryPicker],
   [TemporaryPictureFiles, 'singleton', TemporaryPictureFiles],
 ];
 

@@ -26,6 +26,7 @@ import { SecureStorageSettingsProvider, UserSettingsProvider } from './settings/
 import { Vibrate } from './vibration/vibrate';
 import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { AuthorizedImageLoader } from './imaging/authorized_image_loader';
+import { GalleryPicker } from './gallery/gallery_picker';
 import { WebPages } from './web/web_pages';
 import { TemporaryPictureFiles } from './jobcreation/temporary_picture_files';
 import { Worker } from './worker/worker';
@@ -135,6 +136,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     single(GalleryImageConverter, new GalleryImageConverter(platform.imageCodec));
     single(WebPages, new WebPages(platform));
     single(AuthorizedImageLoader, new AuthorizedImageLoader(platform.http));
+    single(GalleryPicker, new GalleryPicker(platform.gallery, platform.files, platform.imageCodec));
     single(TemporaryPictureFiles, new TemporaryPictureFiles(platform.files));
 
     return registry;

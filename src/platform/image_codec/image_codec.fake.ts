@@ -1,12 +1,15 @@
 // In-memory twin for jsdom, which has no canvas: wraps the input in JPEG start and end markers and records each call.
 import type { ImageCodec, JpegOptions } from './image_codec';
 
-export type CodecCall = { kind: 'toJpeg' | 'heicToJpeg'; bytes: Uint8Array; options?: JpegOptions };
+export type CodecCall = { kind: 'toJpeg' | 'heicToJpeg' | 'decodedSize'; bytes: Uint8Array; options?: JpegOptions };
 
 export class FakeImageCodec implements ImageCodec {
   readonly calls: CodecCall[] = [];
   /** When set, the next conversion fails with it. */
   failNext: Error | null = null;
+
+  /** The size a picture decodes to; none means it does not decode. Nothing decodes unless a test says so. */
+  decode: (bytes: Uint8Array) => { width: number; height: number } | null = () => null;
 
   static readonly start = [0xff, 0xd8, 0xff];
   static readonly end = [0xff, 0xd9];
@@ -21,6 +24,13 @@ export class FakeImageCodec implements ImageCodec {
 
   heicToJpeg(bytes: Uint8Array, options?: JpegOptions): Promise<Uint8Array> {
     return this.convert('heicToJpeg', bytes, options);
+  }
+
+  async decodedSize(bytes: Uint8Array): Promise<{ width: number; height: number }> {
+    this.calls.push({ kind: 'decodedSize', bytes });
+    const size = this.decode(bytes);
+    if (!size) throw new Error('The picture does not decode');
+    return size;
   }
 
   private async convert(kind: CodecCall['kind'], bytes: Uint8Array, options?: JpegOptions): Promise<Uint8Array> {

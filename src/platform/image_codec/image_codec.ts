@@ -10,6 +10,8 @@ export interface ImageCodec {
   toJpeg(bytes: Uint8Array, options?: JpegOptions): Promise<Uint8Array>;
   /** A HEIC or HEIF picture (its primary image) as JPEG. */
   heicToJpeg(bytes: Uint8Array, options?: JpegOptions): Promise<Uint8Array>;
+  /** Decodes a picture the platform can draw and gives its pixel size; fails when it does not decode. */
+  decodedSize(bytes: Uint8Array): Promise<{ width: number; height: number }>;
 }
 
 /** The quality gallery imports are re-encoded with: close to the source, a fraction of a PNG's size. */

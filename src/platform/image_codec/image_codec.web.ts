@@ -104,4 +104,13 @@ async function heicToJpeg(bytes: Uint8Array, options?: JpegOptions): Promise<Uin
   }
 }
 
-export const webImageCodec = { toJpeg, heicToJpeg } satisfies ImageCodec;
+async function decodedSize(bytes: Uint8Array): Promise<{ width: number; height: number }> {
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  try {
+    return { width: bitmap.width, height: bitmap.height };
+  } finally {
+    bitmap.close();
+  }
+}
+
+export const webImageCodec = { toJpeg, heicToJpeg, decodedSize } satisfies ImageCodec;

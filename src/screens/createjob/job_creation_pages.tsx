@@ -56,7 +56,8 @@ export interface InteriorScreenParams {
 
 /** What the job summary page is opened with. Its page result is 1 when the user cancels it. */
 export interface SummaryScreenParams {
-  jobType: JobType;
+  /** None for a gallery import started without a job type (the vehicle list's search dialog). */
+  jobType: JobType | null;
   jobTitle?: string;
   images: JobImage[];
   additional?: number;
