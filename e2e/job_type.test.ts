@@ -66,7 +66,7 @@ test('a picture of 639 × 480 is refused with the toast and no summary', async (
   await pick(page, [{ name: 'small.jpg', buffer: jpeg(639, 480) }]);
   await expect(page.locator('ion-toast')).toContainText('Das Bild ist zu klein');
   await expect(page.getByTestId('job-type-screen')).toBeVisible();
-  await expect(page.getByTestId('jobcreation-summary')).toHaveCount(0);
+  await expect(page.getByTestId('job-summary')).toHaveCount(0);
 });
 
 test('two pictures reach the summary of a job from storage after the busy and conversion dialogs', async ({ page }) => {
@@ -75,12 +75,16 @@ test('two pictures reach the summary of a job from storage after the busy and co
     { name: 'front.jpg', buffer: jpeg(640, 480) },
     { name: 'back.jpg', buffer: jpeg(800, 600) },
   ]);
-  await expect(page.getByTestId('jobcreation-summary')).toBeVisible();
-  await expect(page.getByTestId('jobcreation-image')).toHaveCount(2);
+  await expect(page.getByTestId('job-summary')).toBeVisible();
+  await expect(page.getByTestId('summary-picture')).toHaveCount(2);
+  expect(await page.evaluate(() => (window as any).__dialogs)).toEqual(['Bilder werden importiert …', 'Bilder werden umgewandelt …']);
+  // The summary hands its job type and rules on to the camera it opens for more photos.
+  await page.getByRole('tab', { name: 'Weitere Bilder' }).click();
+  await page.getByRole('button', { name: 'Weitere Fotos hinzufügen' }).click();
+  await page.getByRole('button', { name: 'Neu aufnehmen' }).click();
   const params = page.getByTestId('jobcreation-params');
   await expect(params).toContainText('"jobType": "premiumFromStorage"');
   await expect(params).toContainText('"withRules": true');
-  expect(await page.evaluate(() => (window as any).__dialogs)).toEqual(['Bilder werden importiert …', 'Bilder werden umgewandelt …']);
 });
 
 test('an undecodable file is left out with its toast and the rest goes on', async ({ page }) => {
@@ -89,7 +93,7 @@ test('an undecodable file is left out with its toast and the rest goes on', asyn
     { name: 'broken.jpg', buffer: Buffer.from('this is no picture') },
     { name: 'back.jpg', buffer: jpeg(800, 600) },
   ]);
-  await expect(page.getByTestId('jobcreation-summary')).toBeVisible();
-  await expect(page.getByTestId('jobcreation-image')).toHaveCount(1);
+  await expect(page.getByTestId('job-summary')).toBeVisible();
+  await expect(page.getByTestId('summary-picture')).toHaveCount(1);
   await expect(page.locator('ion-toast')).toContainText('broken.jpg');
 });

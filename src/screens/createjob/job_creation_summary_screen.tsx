@@ -29,16 +29,15 @@ import {
 } from './job_creation_summary_state';
 import type { WallpaperSelect } from './package_rules';
 import type { ImageSelect, SummaryTab } from './summary_images';
+import { summaryGallery } from './summary_gallery';
 import './job_creation_summary_screen.css';
 
 export interface JobCreationSummaryScreenProps {
   params: SummaryScreenParams;
   pages: SummaryPages;
-  /** Gallery pictures for "add more photos"; without one the gallery choice adds nothing. */
+  /** Gallery pictures for "add more photos"; the gallery picker's import unless given. */
   gallery?: SummaryGallery;
 }
-
-const noGallery: SummaryGallery = { pickPictures: async () => null };
 
 const timers = {
   now: () => new Date(),
@@ -155,7 +154,7 @@ export function JobCreationSummaryScreen({ params, pages, gallery }: JobCreation
         queue: base.queue,
         endpoints: base.endpoints,
         pictureFiles: locator.get(TemporaryPictureFiles),
-        gallery: gallery ?? noGallery,
+        gallery: gallery ?? summaryGallery(context, locator),
         timers,
         uuid: () => uuidv1(),
       },

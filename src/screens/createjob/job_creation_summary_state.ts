@@ -382,7 +382,8 @@ export class JobCreationSummaryState extends ChangeNotifier {
   private cameraParams(): CameraScreenParams {
     const p = this.params;
     return {
-      jobType: p.jobType,
+      // A gallery import without a job type shoots on as a premium job, which has no special package either.
+      jobType: p.jobType ?? JobType.premiumFromStorage,
       mvVehicleId: p.mvVehicleId,
       enableAdditional: true,
       exteriorImagesMode: false,

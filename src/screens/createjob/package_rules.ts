@@ -16,7 +16,8 @@ export interface PackageSource {
 
 export interface PackageInputs {
   source: PackageSource;
-  jobType: JobType;
+  /** None for a gallery import without a job type: no special package applies. */
+  jobType: JobType | null;
   selectedPreset: JobPreset | null;
   /** Entries marked to be processed. */
   optimizedImagesCount: number;
@@ -31,7 +32,8 @@ export function presetPackage({ source, selectedPreset }: PackageInputs): Packag
 }
 
 export function applicablePackage(inputs: PackageInputs): Package | null {
-  return presetPackage(inputs) ?? inputs.source.getSpecialPackage(inputs.jobType) ?? inputs.source.findPremiumPackage(inputs.optimizedImagesCount);
+  const special = inputs.jobType === null ? null : inputs.source.getSpecialPackage(inputs.jobType);
+  return presetPackage(inputs) ?? special ?? inputs.source.findPremiumPackage(inputs.optimizedImagesCount);
 }
 
 export function applicableAIPackage({ source, optimizedImagesCount }: PackageInputs): Package | null {
