@@ -1,4 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { makeJpeg } from '../devserver/camera/jpeg';
+
+/** A JPEG picture of 640 × 480 whose blocks vary with the seed. */
+const jpeg = (seed: number) => Buffer.from(makeJpeg(80, 60, (bx, by) => 40 + ((bx * seed + by) % 9) * 20));
+const files = (names: string[]) => names.map((name, i) => ({ name, mimeType: 'image/jpeg', buffer: jpeg(i + 2) }));
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
 
@@ -14,7 +19,7 @@ async function logIn(page: Page) {
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
 }
 
-// No creator opens the summary yet: the e2e build's hook opens it with pictures drawn in the page.
+// No camera lands on the summary yet: the e2e build's hook opens it with pictures drawn in the page.
 async function openSummary(page: Page, request: Record<string, unknown>) {
   await page.waitForFunction(() => (window as any).summaryHook !== undefined);
   await page.evaluate((r) => (window as any).summaryHook.open(r), request);
@@ -84,9 +89,19 @@ test('cancelling asks first and leaves nothing queued', async ({ page, request }
   expect((await serverState(request)).jobs).toHaveLength(0);
 });
 
-test('without a preset the package is picked from the drop-down, which renames the job before submit', async ({ page, request }) => {
+// A gallery import from the job-type screen has no preset: the package is the user's pick.
+async function importFromJobTypes(page: Page, names: string[]) {
+  await page.getByRole('button', { name: 'new job' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Fotos aus der Galerie' }).click();
+  await (await chooser).setFiles(files(names));
+  await expect(page.getByTestId('job-summary')).toBeVisible();
+}
+
+test('a gallery import: the package drop-down blocks submit until a pick, which renames the job', async ({ page, request }) => {
   await logIn(page);
-  await openSummary(page, { pictures: 2, jobTitle: 'Golf' });
+  await importFromJobTypes(page, ['a.jpg', 'b.jpg']);
+  await expect(page.getByTestId('summary-picture')).toHaveCount(2);
   const submit = page.locator('.app-summary__bottom').getByRole('button');
   await expect(page.getByRole('combobox')).toContainText('Wähle ein Paket');
   await page.getByTestId('wallpaper-item').nth(1).click();
@@ -100,6 +115,39 @@ test('without a preset the package is picked from the drop-down, which renames t
   await submit.click();
   await expect.poll(async () => (await serverState(request)).jobs.length, { timeout: 20_000 }).toBe(1);
   expect((await serverState(request)).jobs[0]).toMatchObject({ packageId: 11, wallpaperId: 22, title, imageCount: 2 });
+});
+
+test('more photos from the gallery on the second tab and one unmarked picture: seven images with their omit flags', async ({ page, request }) => {
+  await logIn(page);
+  await importFromJobTypes(page, ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg']);
+  await page.getByTestId('summary-picture').nth(1).getByRole('button', { name: 'unmark' }).click();
+  await page.getByRole('tab', { name: 'Weitere Bilder' }).click();
+  await page.getByRole('button', { name: 'Weitere Fotos hinzufügen' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Aus der Galerie' }).click();
+  await (await chooser).setFiles(files(['f.jpg', 'g.jpg']));
+  await expect(page.getByTestId('summary-additional-picture')).toHaveCount(3);
+  await page.getByRole('tab', { name: 'Optimierte Bilder' }).click();
+  await page.getByTestId('wallpaper-item').first().click();
+  await page.getByRole('combobox').click();
+  await page.getByRole('option').filter({ hasText: 'Premium 10' }).click();
+  await page.locator('.app-summary__bottom').getByRole('button').click();
+  await expect.poll(async () => (await serverState(request)).jobs.length, { timeout: 20_000 }).toBe(1);
+  const state = await serverState(request);
+  expect(state.uploadedImages).toHaveLength(7);
+  expect(state.jobs[0].images.map((i: { omitService: boolean }) => i.omitService)).toEqual([false, true, false, false, false, true, true]);
+});
+
+test('a gallery picture below 640 × 480 added on the second tab is refused with its toast; nothing is added', async ({ page }) => {
+  await logIn(page);
+  await importFromJobTypes(page, ['a.jpg']);
+  await page.getByRole('tab', { name: 'Weitere Bilder' }).click();
+  await page.getByRole('button', { name: 'Weitere Fotos hinzufügen' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Aus der Galerie' }).click();
+  await (await chooser).setFiles([{ name: 'small.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(makeJpeg(79, 60, () => 128)) }]);
+  await expect(page.locator('ion-toast')).toContainText('Das Bild ist zu klein');
+  await expect(page.getByTestId('summary-additional-picture')).toHaveCount(0);
 });
 
 test('an exterior series is queued without a background and, on optimise yes, continues in the camera with its pictures', async ({ page, request }) => {
