@@ -43,7 +43,7 @@ test('a preset job of five pictures is reviewed, submitted and created once on t
   await expect(page.getByTestId('summary-package')).toContainText('Premium 10');
   await expect(page.getByTestId('wallpaper-item')).toHaveCount(1);
   await expect(page.getByTestId('wallpaper-item')).toHaveAttribute('data-id', '21');
-  const title = await page.getByRole('textbox').inputValue();
+  const title = await page.getByTestId('job-summary').getByRole('textbox').inputValue();
   expect(title).toMatch(/^ Premium 10 \d{1,2}\.\d{1,2}\.\d{4} \d{2}:\d{2}$/);
 
   const submit = page.locator('.app-summary__bottom').getByRole('button');
@@ -109,8 +109,8 @@ test('a gallery import: the package drop-down blocks submit until a pick, which 
   await expect(submit).toBeDisabled();
   await page.getByRole('combobox').click();
   await page.getByRole('option').filter({ hasText: 'Premium 10' }).click();
-  await expect(page.getByRole('textbox')).toHaveValue(/^Premium 10 \d{1,2}\.\d{1,2}\.\d{4} \d{2}:\d{2}$/);
-  const title = await page.getByRole('textbox').inputValue();
+  await expect(page.getByTestId('job-summary').getByRole('textbox')).toHaveValue(/^Premium 10 \d{1,2}\.\d{1,2}\.\d{4} \d{2}:\d{2}$/);
+  const title = await page.getByTestId('job-summary').getByRole('textbox').inputValue();
   await expect(submit).toBeEnabled();
   await submit.click();
   await expect.poll(async () => (await serverState(request)).jobs.length, { timeout: 20_000 }).toBe(1);
@@ -154,7 +154,7 @@ test('an exterior series is queued without a background and, on optimise yes, co
   await logIn(page);
   await openSummary(page, { pictures: 8, jobType: 'exteriorPanorama' });
   await expect(page.locator('.app-summary__bottom')).toHaveCount(0);
-  await expect(page.getByRole('textbox')).toHaveValue('360° Außenansicht');
+  await expect(page.getByTestId('job-summary').getByRole('textbox')).toHaveValue('360° Außenansicht');
   await page.getByRole('button', { name: '360°-Ansicht erstellen' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Ja' }).click();
