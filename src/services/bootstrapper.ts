@@ -8,6 +8,7 @@ import { ApiSerializer } from '../restapi_client/api_serializer';
 import { Osc2Camera } from './camera/osc2_camera';
 import { RicohThetaCamera } from './camera/ricoh_theta_camera';
 import { NetworkObserver, RicohThetaNetworkObserver } from './connections/network_observer';
+import { WifiJoiner } from './connections/wifi_joiner';
 import { DeviceInfoProvider } from './device/device_info_provider';
 import { applyCulture, languageListener } from './culture';
 import { ApiErrorReporter, ErrorReporter } from './errorreporting/error_reporter';
@@ -137,6 +138,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     single(WebPages, new WebPages(platform));
     single(AuthorizedImageLoader, new AuthorizedImageLoader(platform.http));
     single(GalleryPicker, new GalleryPicker(platform.gallery, platform.files, platform.imageCodec));
+    single(WifiJoiner, new WifiJoiner(platform));
     single(TemporaryPictureFiles, new TemporaryPictureFiles(platform.files));
 
     return registry;
