@@ -16,6 +16,8 @@ import { nativeWebView } from './web_view/web_view.native';
 import { nativeExternalBrowser } from './browser/external_browser.native';
 import { nativeFileDownload } from './download/file_download.native';
 import { nativeImageCodec } from './image_codec/image_codec.native';
+import { createNativePhoneCamera } from './camera/camera.native';
+import { openAppSettings } from './gallery/app_settings.native';
 
 export function createNativePlatform(): Platform {
   return {
@@ -30,7 +32,7 @@ export function createNativePlatform(): Platform {
     motion: nativeMotion,
     device: nativeDeviceInfo,
     vibration: nativeVibration,
-    camera: unavailable('camera'),
+    camera: createNativePhoneCamera({ openAppSettings }),
     gallery: unavailable('gallery'),
     webView: nativeWebView,
     externalBrowser: nativeExternalBrowser,

@@ -28,6 +28,7 @@ import { AuthorizationProvider } from './auth/authorization_provider';
 import { JobUploaderQueue, WorkerJobUploaderQueue } from './jobuploader/job_uploader_queue';
 import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { WebPages } from './web/web_pages';
+import { PhoneCameraService } from './capture/phone_camera_service';
 import { Worker } from './worker/worker';
 
 type Kind = 'singleton' | 'factory';
@@ -91,6 +92,7 @@ const table: [ServiceKey<unknown>, Kind, { prototype: unknown }][] = [
   [JobUploaderQueue, 'singleton', WorkerJobUploaderQueue],
   [GalleryImageConverter, 'singleton', GalleryImageConverter],
   [WebPages, 'singleton', WebPages],
+  [PhoneCameraService, 'singleton', PhoneCameraService],
 ];
 
 describe('the bootstrap', () => {

@@ -26,6 +26,7 @@ import { SecureStorageSettingsProvider, UserSettingsProvider } from './settings/
 import { Vibrate } from './vibration/vibrate';
 import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { WebPages } from './web/web_pages';
+import { PhoneCameraService } from './capture/phone_camera_service';
 import { Worker } from './worker/worker';
 
 /** Something that runs timers or holds listeners for as long as it lives. */
@@ -131,6 +132,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     // Gallery imports convert through the platform's codec; screens take it from the registry like other services.
     single(GalleryImageConverter, new GalleryImageConverter(platform.imageCodec));
     single(WebPages, new WebPages(platform));
+    single(PhoneCameraService, new PhoneCameraService(platform.camera, platform.files, platform.imageCodec, platform.clock));
 
     return registry;
   };
