@@ -27,6 +27,14 @@ it('stores a shot as image_<ms>.jpg in the temporary camera folder under a uniqu
   expect(camera.calls).toEqual([{ kind: 'takePicture', flash: 'auto' }]);
 });
 
+it('gives two shots within one millisecond files of their own', async () => {
+  const { service } = world(5000);
+  await service.open();
+  const first = await service.takePicture('off');
+  const second = await service.takePicture('off');
+  expect([first!.path, second!.path]).toEqual(['/tmp/vistrel_tmp_camera/image_5000.jpg', '/tmp/vistrel_tmp_camera/image_5001.jpg']);
+});
+
 it.each([
   ['no camera is open', async (_w: ReturnType<typeof world>) => {}],
   ['the camera is busy', async (w: ReturnType<typeof world>) => void (await w.service.open(), (w.camera.busy = true))],

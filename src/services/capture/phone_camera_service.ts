@@ -37,6 +37,7 @@ export class PhoneCameraService extends ChangeNotifier {
   /** Why the camera did not start; none while it runs or before the first attempt. */
   failure: CameraFailure | null = null;
   private generation = 0;
+  private lastStamp = 0;
 
   constructor(
     private readonly phoneCamera: PhoneCamera,
@@ -102,7 +103,9 @@ export class PhoneCameraService extends ChangeNotifier {
     }
     const bytes = await bytesOf(blob);
     const folder = await appTemporaryFolder(this.files, 'camera');
-    const path = `${folder}/image_${Math.trunc(this.clock.now().getTime())}.jpg`;
+    // Two shots within one millisecond still get files of their own.
+    this.lastStamp = Math.max(Math.trunc(this.clock.now().getTime()), this.lastStamp + 1);
+    const path = `${folder}/image_${this.lastStamp}.jpg`;
     await this.files.writeFile(path, bytes);
     return { name: `CAP_${this.newId()}.jpg`, path, bytes };
   }

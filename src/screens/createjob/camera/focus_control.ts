@@ -1,9 +1,18 @@
 // Tap to focus and expose, the focus box's fade, and the exposure offset dragged on the sun marker.
-import type { Clock } from '../../../platform/clock/clock';
-import type { CameraPoint } from '../../../platform/camera/camera';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 
 const TICK_MS = 10;
+
+export interface CameraPoint {
+  x: number;
+  y: number;
+}
+
+/** The periodic timers of the fades, injected so tests tick them by hand. */
+export interface TickClock {
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
 
 /** The camera controls the focus box drives; none while no camera is open. */
 export interface FocusTarget {
@@ -30,7 +39,7 @@ export class FocusControl extends ChangeNotifier {
   private countdown = 0;
 
   constructor(
-    private readonly clock: Pick<Clock, 'setInterval' | 'clearInterval'>,
+    private readonly clock: TickClock,
     private readonly target: () => FocusTarget | null,
   ) {
     super();
@@ -112,7 +121,7 @@ export class OverlayFade extends ChangeNotifier {
   private overlayTimer: unknown = null;
   private countdown = 0;
 
-  constructor(private readonly clock: Pick<Clock, 'setInterval' | 'clearInterval'>) {
+  constructor(private readonly clock: TickClock) {
     super();
   }
 

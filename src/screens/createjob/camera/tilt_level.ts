@@ -1,6 +1,5 @@
 // The level of the capture screen: its colour from the forward tilt, the dot, the roll kept with each picture, the
 // turn-the-phone hint, and the shutter block with its vibration on the exterior perspectives.
-import type { Clock } from '../../../platform/clock/clock';
 
 export const LEVEL_GREEN_START = 0xff20aa20;
 export const LEVEL_RED = 0xc8bf0000;
@@ -46,7 +45,7 @@ export class TiltLevel {
   private lastPulse = -Infinity;
 
   constructor(
-    private readonly clock: Pick<Clock, 'now'>,
+    private readonly clock: { now(): Date },
     private readonly pulse: () => void,
   ) {}
 
