@@ -72,6 +72,10 @@ function AppFrame({ settingsProvider, networkObserver, authorizationProvider, os
 
   const [navigator] = useState(() => new AppNavigator(AppRoutes.map, '/'));
   useEffect(() => backButton.onBack(() => navigator.back()), [backButton, navigator]);
+  useEffect(() => {
+    // Browser tests reach pages that no screen opens yet through the navigator.
+    if (import.meta.env.MODE === 'e2e') (window as unknown as { e2eNavigator?: AppNavigator }).e2eNavigator = navigator;
+  }, [navigator]);
 
   const [delegate] = useState(() => localizationsDelegate ?? new AppLocalizationsDelegate());
   const stored = settingsProvider.localization.locale;

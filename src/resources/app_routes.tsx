@@ -3,6 +3,7 @@ import type { RouteBuilder } from '../utils/app_navigator';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { HomeStandIn } from '../screens/home_stand_in';
+import { E2eCaptureStart } from '../screens/createjob/camera/e2e_capture_start';
 // The side menu puts itself into the kit's drawer slot when loaded.
 import '../screens/side_menu_drawer';
 
@@ -31,6 +32,8 @@ function makeMap(): ReadonlyMap<string, RouteBuilder> {
     ['/privacy', page('Privacy statement')],
     ['/home', (route) => <HomeStandIn argument={route.arguments} />],
     ['/motrivo', page('Link Motrivo')],
+    // Only browser-test builds: starts the capture the way the job creators do.
+    ...(import.meta.env.MODE === 'e2e' ? [['/e2e/capture', () => <E2eCaptureStart />] as const] : []),
   ]);
 }
 

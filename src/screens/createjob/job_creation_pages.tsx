@@ -9,6 +9,7 @@ import type { JobImage } from '../../resources/job_image';
 import type { JobType } from '../../resources/job_type';
 import type { VehicleType } from '../../resources/vehicle_type';
 import { StandInJobCreationPage } from './stand_in_job_creation_page';
+import { CameraJobCreationScreen } from './camera/camera_job_creation_screen';
 
 /** What the camera capture page is opened with. */
 export interface CameraScreenParams {
@@ -74,7 +75,7 @@ export interface SummaryScreenParams {
 /** Builders of the three pages; a page's issue replaces its stand-in here. */
 export const JobCreationPages = {
   camera(params: CameraScreenParams): ReactNode {
-    return <StandInJobCreationPage kind="camera" params={params} images={params.exteriorImages ?? []} />;
+    return <CameraJobCreationScreen {...params} />;
   },
   interior(params: InteriorScreenParams): ReactNode {
     return <StandInJobCreationPage kind="interior" params={params} images={[]} />;

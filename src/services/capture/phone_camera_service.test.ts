@@ -12,7 +12,7 @@ function world(ms = 1_700_000_000_123) {
   const files = createFakeFiles();
   const codec = new FakeImageCodec();
   let n = 0;
-  const service = new PhoneCameraService(camera, files, codec, at(ms), () => `uuid-${++n}`);
+  const service = new PhoneCameraService(camera, files, codec, at(ms), false, () => `uuid-${++n}`);
   return { camera, files, codec, service };
 }
 

@@ -44,6 +44,8 @@ export class PhoneCameraService extends ChangeNotifier {
     private readonly files: Files,
     private readonly codec: ImageCodec,
     private readonly clock: Clock,
+    /** Android turns the screen the other way round when it is wider than high. */
+    readonly android = false,
     private readonly newId: () => string = uuidv4,
   ) {
     super();

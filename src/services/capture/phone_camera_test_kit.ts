@@ -11,7 +11,7 @@ export function phoneCameraWorld() {
   const codec = new FakeImageCodec();
   const clock = new ManualClock();
   let ids = 0;
-  const camera = new PhoneCameraService(phone, files, codec, clock, () => `id-${++ids}`);
+  const camera = new PhoneCameraService(phone, files, codec, clock, false, () => `id-${++ids}`);
   return { phone, files, codec, clock, camera };
 }
 

@@ -198,6 +198,19 @@ export class ShotSequence extends ChangeNotifier {
     return this.slots.filter((s): s is JobImage => s?.hasPicture === true);
   }
 
+  get accountPresets(): JobPreset[] {
+    return this.deps.authorization.jobPresets ?? [];
+  }
+
+  get accountGuides(): JobGuide[] {
+    return this.deps.authorization.jobGuides ?? [];
+  }
+
+  /** The personalised entry of the preset list. */
+  newPersonalizedPreset(): JobPreset {
+    return personalizedPreset();
+  }
+
   get counterTotal(): number {
     return this.additionalMode ? this.maxPictures : this.stepCount;
   }
