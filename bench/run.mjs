@@ -1,5 +1,6 @@
 // `npm run bench`: starts the stand-in in its own process and runs each benchmark in a fresh process.
 import { spawn, spawnSync } from 'node:child_process';
+import { ensureChromium } from '../scripts/find_chromium.mjs';
 
 const port = 4390 + Math.floor(Math.random() * 100);
 const apiUrl = `http://127.0.0.1:${port}/api/`;
@@ -38,6 +39,12 @@ try {
         `enqueue ${r.enqueueMs.toFixed(0)} ms vs direct file writes ${r.directMs.toFixed(0)} ms (${ratio(r.enqueueMs, r.directMs)}x, target <= 1.20x)`,
     );
   }
+  const c = bench('bench/camera_capture.bench.ts', { CHROMIUM_PATH: ensureChromium() });
+  console.log(`Camera capture: Chromium fake camera (${c.width} px wide), median of alternating rounds`);
+  console.log(
+    `  shutter to filled slot ${c.shutterMs.toFixed(0)} ms vs bare takePhoto and file write ${c.bareMs.toFixed(0)} ms (${ratio(c.shutterMs, c.bareMs)}x, target <= 1.30x); ` +
+      `rotation off the shutter path ${c.rotationMs.toFixed(0)} ms per picture; JS heap after ${c.filled} shots ${c.heapAfterShotsMb.toFixed(1)} MB (${c.heapGrowthMb >= 0 ? '+' : ''}${c.heapGrowthMb.toFixed(1)} MB over the start)`,
+  );
 } finally {
   server.kill();
 }
