@@ -29,7 +29,7 @@ export default defineConfig({
     silent: 'passed-only',
     env: { TZ: 'Europe/Berlin' },
     setupFiles: ['./src/test_setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.mjs'],
     testTimeout: 20000,
     hookTimeout: 30000,
   },

@@ -8,7 +8,7 @@ import { createFetchUpload } from '../src/platform/background_upload/background_
 import { webHttpClient } from '../src/platform/http/http_client.web';
 import { jobsApiJobCreator } from '../src/services/jobuploader/job_creator';
 import { ApiRequestDefaults } from '../src/restapi_client/api_request_defaults';
-import { jobTask, queueWorld } from '../src/services/jobuploader/queue_test_kit';
+import { jobTask, queueWorld } from '../src/testing/queue_kit';
 import { nodeFiles } from './node_files';
 
 const apiUrl = process.env.BENCH_API_URL!;

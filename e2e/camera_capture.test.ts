@@ -1,4 +1,4 @@
-// The guided capture in Chromium: fake camera, accelerometer readings through the DevTools protocol's sensor overrides.
+// The guided capture from the job-type screen in Chromium: fake camera, accelerometer readings through the DevTools protocol's sensor overrides.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
@@ -19,15 +19,15 @@ async function sensors(page: Page): Promise<(reading: Vector) => Promise<void>> 
   };
 }
 
-async function openCapture(page: Page) {
+async function openCapture(page: Page, button: 'Fotos mit der Kamera aufnehmen' | '360° außen' = 'Fotos mit der Kamera aufnehmen') {
   await page.goto('/');
   await page.getByLabel('Benutzername').fill('demo');
   await page.getByLabel('Passwort').fill('demo1234');
   await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
-  // The page's result promise would hold the evaluation open; it is left alone.
-  await page.evaluate(() => void (window as unknown as { e2eNavigator: { pushNamed(name: string): unknown } }).e2eNavigator.pushNamed('/e2e/capture'));
-  await expect(page.getByTestId('e2e-capture-start')).toBeVisible();
+  await page.getByRole('button', { name: 'new job' }).click();
+  await expect(page.getByTestId('job-type-screen')).toBeVisible();
+  await page.getByRole('button', { name: button }).click();
+  await expect(page.getByTestId('camera-screen')).toBeVisible();
 }
 
 const cameraFiles = (page: Page) =>
@@ -64,7 +64,6 @@ test('a photo job along the preset "Standard": level, red block, five shots, que
   const tilt = await sensors(page);
   await tilt(LEVEL);
   await openCapture(page);
-  await page.getByRole('button', { name: 'photo job' }).click();
 
   const panel = page.getByTestId('camera-chooser-panel');
   await expect(panel).toContainText('Bitte wähle eine Vorlage für die Aufnahme.');
@@ -121,7 +120,6 @@ test('held upright the preview gives way to a white area', async ({ page }) => {
   const tilt = await sensors(page);
   await tilt(LEVEL);
   await openCapture(page);
-  await page.getByRole('button', { name: 'photo job' }).click();
   await pickStandard(page);
   await expect(page.getByTestId('camera-preview')).toBeVisible();
   await tilt(UPRIGHT);
@@ -129,11 +127,10 @@ test('held upright the preview gives way to a white area', async ({ page }) => {
   await expect(page.getByTestId('camera-preview')).toBeHidden();
 });
 
-test('abort: "button_no" stays, "button_yes" goes back to home and leaves no temporary file', async ({ page }) => {
+test('abort: "button_no" stays, "button_yes" brings the job-type buttons back and leaves no temporary file', async ({ page }) => {
   const tilt = await sensors(page);
   await tilt(LEVEL);
   await openCapture(page);
-  await page.getByRole('button', { name: 'photo job' }).click();
   await pickStandard(page);
   await shoot(page, '1 / 5');
   await shoot(page, '2 / 5');
@@ -145,7 +142,7 @@ test('abort: "button_no" stays, "button_yes" goes back to home and leaves no tem
 
   await page.getByRole('button', { name: 'abort' }).click();
   await page.getByRole('alertdialog', { name: 'Abbrechen' }).getByRole('button', { name: 'Ja' }).click();
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  await expect(page.getByTestId('job-type-screen')).toBeVisible();
   await expect(page.getByTestId('camera-screen')).toHaveCount(0);
   await expect.poll(() => cameraFiles(page)).toEqual([]);
 });
@@ -153,8 +150,7 @@ test('abort: "button_no" stays, "button_yes" goes back to home and leaves no tem
 test('the exterior series takes eight shots without the additional-pictures question', async ({ page }) => {
   const tilt = await sensors(page);
   await tilt(LEVEL);
-  await openCapture(page);
-  await page.getByRole('button', { name: 'exterior job' }).click();
+  await openCapture(page, '360° außen');
   const filled = page.locator('[data-testid="camera-thumb"][data-filled="true"]');
   await expect(page.getByTestId('camera-thumb')).toHaveCount(8);
   for (let n = 1; n <= 8; n++) {

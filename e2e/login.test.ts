@@ -35,12 +35,13 @@ test('a wrong password is refused and the form stays', async ({ page }) => {
 test('a second refusal replaces the first message instead of stacking on it', async ({ page }) => {
   await logIn(page, 'demo', 'wrong');
   await expect(page.locator('ion-toast')).toHaveCount(1);
+  const first = await page.locator('ion-toast').elementHandle();
   const refused = page.waitForResponse((r) => r.url().includes('/users/self') && r.status() === 401);
   await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
   await refused;
-  // Well before the first toast's four seconds are up, only the new one remains.
-  await page.waitForTimeout(600);
-  await expect(page.locator('ion-toast')).toHaveCount(1, { timeout: 1000 });
+  // The first toast goes well before its four seconds are up, and the new one is the only one left.
+  await page.waitForFunction((toast) => !toast?.isConnected, first, { timeout: 2000 });
+  await expect(page.locator('ion-toast')).toHaveCount(1);
 });
 
 test('an unavailable version server shows the notice instead of the form', async ({ page, request }) => {

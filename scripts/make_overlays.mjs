@@ -1,5 +1,5 @@
 // Draws the camera overlays, their previews, the frame and the grey placeholder as simple line drawings.
-// Run: node scripts/make_overlays.mjs  (writes public/assets/overlays/**, public/assets/icons/rotate-smartphone.png and public/assets/gray_bg.png)
+// Run: node scripts/make_overlays.mjs  (writes public/assets/overlays/**, public/assets/icons/rotate-smartphone.png, the introduction pictures and public/assets/gray_bg.png)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { png } from './png.mjs';
@@ -141,7 +141,58 @@ hint.line(ellipse(0.5, 0.5, 0.34, 0.34, -Math.PI * 0.4, Math.PI * 0.05, 24).map(
 hint.line([[0.9, 0.3], [0.96, 0.42], [0.84, 0.44]], 3, [191, 0, 0, 255]);
 write('icons/rotate-smartphone.png', png(128, 128, hint.px));
 
+// The compact car of the introduction: the exterior silhouettes with a shorter body.
+const compact = {
+  frontleft: () => [...place(face(false), 0.1, 0.44), ...place(side(), 0.38, 0.88)],
+  left: () => place(side(), 0.14, 0.86),
+  backleft: () => [...place(side(), 0.12, 0.62), ...place(face(true), 0.56, 0.9)],
+  back: () => face(true),
+  backright: () => [...place(face(true), 0.1, 0.44), ...place(side(), 0.38, 0.88, true)],
+  right: () => place(side(), 0.14, 0.86, true),
+  frontright: () => [...place(side(), 0.12, 0.62, true), ...place(face(false), 0.56, 0.9)],
+  front: () => face(false),
+};
+for (const [name, draw] of Object.entries(compact)) write(`overlays/compact/compact_${name}.png`, overlay(draw(), 640, 360, 'preview'));
+
+// Pictures of the introduction pages: line drawings in the app's red and dark grey on white.
+const RED = [191, 0, 0, 255];
+const DARK = [66, 66, 66, 255];
+function picture(width, height, parts) {
+  const c = new Canvas(width, height);
+  c.fill([255, 255, 255, 255]);
+  for (const [shapes, colour, thickness] of parts) for (const s of shapes) c.line(s, thickness * (width / 800), colour);
+  return png(width, height, c.px);
+}
+const box = (cx, cy, w, h) => rect(cx - w / 2, cy - h / 2, cx + w / 2, cy + h / 2);
+const phone = (cx, w = 0.3, h = 0.8) => [box(cx, 0.5, w, h), [[cx - 0.03, 0.14], [cx + 0.03, 0.14]], circle(cx, 0.85, 0.025)];
+const rows = (x0, x1, ys) => ys.map((y) => [[x0, y], [x1, y]]);
+// A phone photographing a car.
+write('images/intro-00.png', picture(800, 450, [
+  [place(side(), 0.04, 0.56), DARK, 4],
+  [phone(0.78, 0.2, 0.76), RED, 4],
+  [[ellipse(0.78, 0.45, 0.06 / R, 0.06)], RED, 3],
+]));
+// A list of vehicles to pick from.
+write('images/intro-02.png', picture(800, 450, [
+  [phone(0.5, 0.34, 0.84), DARK, 4],
+  [[box(0.42, 0.32, 0.06, 0.1), box(0.42, 0.5, 0.06, 0.1), box(0.42, 0.68, 0.06, 0.1)], RED, 3],
+  [rows(0.47, 0.6, [0.3, 0.34, 0.48, 0.52, 0.66, 0.7]), DARK, 3],
+]));
+// Jobs on their way: an upload arrow and a list of states.
+write('images/intro-01.png', picture(800, 450, [
+  [phone(0.2, 0.3, 0.84), DARK, 4],
+  [rows(0.1, 0.3, [0.3, 0.4, 0.5, 0.6]), DARK, 3],
+  [[[[0.5, 0.62], [0.5, 0.32]], [[0.45, 0.4], [0.5, 0.32], [0.55, 0.4]]], RED, 5],
+  [[ellipse(0.8, 0.5, 0.16, 0.12), [[0.72, 0.5], [0.78, 0.58], [0.9, 0.42]]], RED, 4],
+]));
+// From above: the 360-degree camera between the front seats.
+write('interior-arrange.png', picture(800, 450, [
+  [[...place(seat(), 0.14, 0.44), ...place(seat(), 0.56, 0.86)].map((s) => s), DARK, 4],
+  [[circle(0.5, 0.5, 0.07), circle(0.5, 0.5, 0.03)], RED, 4],
+  [[[[0.5, 0.2], [0.5, 0.38]], [[0.47, 0.34], [0.5, 0.38], [0.53, 0.34]]], RED, 3],
+]));
+
 const grey = new Canvas(400, 400);
 grey.fill([0xe0, 0xe0, 0xe0, 0xff]);
 write('gray_bg.png', png(400, 400, grey.px));
-console.log(`overlays: ${Object.keys(exterior).length * 2 + Object.keys(detail).length + 1} pictures, the turn hint and the placeholder`);
+console.log(`overlays: ${Object.keys(exterior).length * 2 + Object.keys(detail).length + Object.keys(compact).length + 1} pictures, the turn hint, four introduction pictures and the placeholder`);

@@ -47,7 +47,6 @@ async function storeLanguage(platform: FakePlatform, localization: Localization)
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -11,12 +11,10 @@ import { Osc2Camera } from './services/camera/osc2_camera';
 import { NetworkObserver } from './services/connections/network_observer';
 import { JobUploaderQueue } from './services/jobuploader/job_uploader_queue';
 import { applyCulture, languageListener } from './services/culture';
-import { LogReporter } from './services/errorreporting/log_reporter';
 import { resolver as defaultResolver, type Locator } from './services/locator';
 import { UserSettingsProvider } from './services/settings/user_settings_provider';
 import { cleanUpTemporaryDirectory } from './services/temporary_folders';
 import { VistrelApp } from './vistrel_app';
-import { AuthorizedImages } from './widgets/authorized_image';
 
 export interface StartOptions {
   platform: Platform;
@@ -50,9 +48,6 @@ export interface Started {
 export async function main({ platform, container, locator = defaultResolver, localizationsDelegate }: StartOptions): Promise<Started> {
   // Android's back button reaches the navigator through the platform alone.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  ApiRequestDefaults.defaultHttpClient = platform.http;
-  AuthorizedImages.setHttpClient(platform.http);
-  LogReporter.defaultAppVersion = async () => (await platform.device.package()).version;
 
   // The browser has no stale capture folders of an earlier process to remove.
   if (platform.kind === 'native') void cleanUpTemporaryDirectory(platform.files);

@@ -1,5 +1,5 @@
-// The root view: hands the five notifying services to the view tree and rebuilds the frame whenever one notifies.
-import { useEffect, useMemo, useState } from 'react';
+// The root view: hands the locator to the view tree and rebuilds the frame whenever one of the five notifying services notifies.
+import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import type { BackButton } from './platform/back_button/back_button';
 import { AppLocalizations, AppLocalizationsContext, AppLocalizationsDelegate, localeName, parseLocale } from './resources/app_localizations';
@@ -14,8 +14,12 @@ import { AppNavigator } from './utils/app_navigator';
 import { AppNavigatorHost } from './utils/app_navigator_host';
 import { AppOverlayHost } from './widgets/app_overlay';
 import type { ChangeNotifier } from './utils/change_notifier';
-import { NotifierProvider } from './utils/notifier_provider';
 import { LocatorProvider, type ServiceLookup } from './widgets/locator_context';
+import { SideMenuDrawerProvider } from './widgets/side_menu_drawer_context';
+import { SideMenuDrawer } from './screens/side_menu_drawer';
+import { ErrorReporter } from './services/errorreporting/error_reporter';
+import { PageErrorMessage } from './widgets/page_error_message';
+import type { NavigatorPage } from './utils/app_navigator';
 import { useNotifier } from './utils/use_notifier';
 
 export interface VistrelAppProps {
@@ -35,24 +39,12 @@ const stamp = () => new Date().toISOString();
 
 export function VistrelApp(props: VistrelAppProps) {
   console.log(`${stamp()} VistrelApp: build`);
-  const { settingsProvider, networkObserver, authorizationProvider, osc2Camera, uploaderQueue } = props;
-  const entries = useMemo(
-    () =>
-      [
-        [NetworkObserver, networkObserver],
-        [AuthorizationProvider, authorizationProvider],
-        [UserSettingsProvider, settingsProvider],
-        [Osc2Camera, osc2Camera],
-        [JobUploaderQueue, uploaderQueue],
-      ] as const,
-    [networkObserver, authorizationProvider, settingsProvider, osc2Camera, uploaderQueue],
-  );
   return (
     <IonApp>
       <LocatorProvider locator={props.locator}>
-        <NotifierProvider entries={entries}>
+        <SideMenuDrawerProvider drawer={SideMenuDrawer}>
           <AppFrame {...props} />
-        </NotifierProvider>
+        </SideMenuDrawerProvider>
       </LocatorProvider>
     </IonApp>
   );
@@ -66,15 +58,16 @@ function useAll(notifiers: readonly ChangeNotifier[]): void {
   }
 }
 
-function AppFrame({ settingsProvider, networkObserver, authorizationProvider, osc2Camera, uploaderQueue, backButton, localizationsDelegate }: VistrelAppProps) {
+function AppFrame({ locator, settingsProvider, networkObserver, authorizationProvider, osc2Camera, uploaderQueue, backButton, localizationsDelegate }: VistrelAppProps) {
   useAll([networkObserver, authorizationProvider, settingsProvider, osc2Camera, uploaderQueue]);
   console.log(`${stamp()} VistrelApp: build builder`);
 
   const [navigator] = useState(() => new AppNavigator(AppRoutes.map, '/'));
   useEffect(() => backButton.onBack(() => navigator.back()), [backButton, navigator]);
+  const [onPageError] = useState(() => (error: unknown, page: NavigatorPage) => locator.get(ErrorReporter).reportError(error, `page ${page.name ?? 'without a name'}`));
   useEffect(() => {
-    // Browser tests reach pages that no screen opens yet through the navigator.
-    if (import.meta.env.MODE === 'e2e') (window as unknown as { e2eNavigator?: AppNavigator }).e2eNavigator = navigator;
+    // Browser tests drive the app through a few hooks that only their build carries.
+    if (import.meta.env.MODE === 'e2e') void import('./e2e_hooks').then(({ installE2eHooks }) => installE2eHooks(navigator));
   }, [navigator]);
 
   const [delegate] = useState(() => localizationsDelegate ?? new AppLocalizationsDelegate());
@@ -107,7 +100,7 @@ function AppFrame({ settingsProvider, networkObserver, authorizationProvider, os
   if (!table) return null;
   return (
     <AppLocalizationsContext.Provider value={table}>
-      <AppNavigatorHost navigator={navigator} />
+      <AppNavigatorHost navigator={navigator} pageError={PageErrorMessage} onPageError={onPageError} />
       <AppOverlayHost />
     </AppLocalizationsContext.Provider>
   );

@@ -6,7 +6,7 @@ import { createFetchUpload } from '../../src/platform/background_upload/backgrou
 import { webHttpClient } from '../../src/platform/http/http_client.web';
 import { jobsApiJobCreator } from '../../src/services/jobuploader/job_creator';
 import { ApiRequestDefaults } from '../../src/restapi_client/api_request_defaults';
-import { jobTask, queueWorld, type QueueWorld } from '../../src/services/jobuploader/queue_test_kit';
+import { jobTask, queueWorld, type QueueWorld } from '../../src/testing/queue_kit';
 import type { Connection } from '../../src/services/connections/connection';
 
 let world: QueueWorld | null = null;

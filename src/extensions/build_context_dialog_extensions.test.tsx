@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { clearOverlay, installKitServices, renderPage, translations } from '../widgets/kit_test_kit';
+import { clearOverlay, installKitServices, renderPage, translations } from '../testing/widget_kit';
 import { displayLogoutDialog, modalAlert, modalDialog } from './build_context_dialog_extensions';
 import { useViewContext, type ViewContext } from './view_context';
 

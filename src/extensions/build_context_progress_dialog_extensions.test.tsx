@@ -4,7 +4,7 @@ import { FakeImageCodec } from '../platform/image_codec/image_codec.fake';
 import { JobImage } from '../resources/job_image';
 import { Messages } from '../resources/messages';
 import { GalleryImageConverter } from '../services/imaging/gallery_image_converter';
-import { clearOverlay, installKitServices, renderPage, translations } from '../widgets/kit_test_kit';
+import { clearOverlay, installKitServices, renderPage, translations } from '../testing/widget_kit';
 import {
   ProgressDialog,
   showConvertProgressDialog,

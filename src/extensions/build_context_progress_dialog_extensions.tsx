@@ -1,7 +1,6 @@
 // Work under a modal progress dialog: a loader with the fraction done and a title, never tapped away.
 import { Messages } from '../resources/messages';
-import { resolver } from '../services/locator';
-import { GalleryImageConverter } from '../services/imaging/gallery_image_converter';
+import { GalleryImageConverter, type ConvertCallbacks } from '../services/imaging/gallery_image_converter';
 import type { JobImage } from '../resources/job_image';
 import { AppThemedLoader } from '../widgets/app_themed_loader';
 import { headline, translate } from './build_context_text_extensions';
@@ -111,13 +110,14 @@ export async function showModalInProgressBusyDialog<T>(
 
 /**
  * Converts gallery pictures to JPEG under a dialog, one step per picture; a video is left out with an error toast.
- * The converter comes from the locator unless one is given.
+ * The converter comes from the view's locator unless one is given; with `onFailed` a picture that fails to convert is left out.
  */
 export async function showConvertProgressDialog(
   context: ViewContext,
   title: string,
   images: readonly JobImage[],
-  converter: GalleryImageConverter = resolver.get(GalleryImageConverter),
+  converter: GalleryImageConverter = context.locator.get(GalleryImageConverter),
+  { onFailed }: Pick<ConvertCallbacks, 'onFailed'> = {},
 ): Promise<JobImage[]> {
   const dialog = new ProgressDialog(context, title, images.length, { activate: true });
   dialog.show();
@@ -125,6 +125,7 @@ export async function showConvertProgressDialog(
     return await converter.convert(images, {
       onStep: () => dialog.progress(),
       onRefused: (image) => void Messages.error(translate(context, 'createjob_fromstorage_video_refused', { name: image.name })),
+      onFailed,
     });
   } finally {
     dialog.close();

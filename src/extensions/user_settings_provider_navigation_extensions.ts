@@ -1,12 +1,10 @@
 // Opening named screens while remembering the route and the job to show in the stored preferences.
-import { AppRoutes } from '../resources/app_routes';
 import type { UserSettingsProvider } from '../services/settings/user_settings_provider';
 import type { ViewContext } from './view_context';
 
 /** Pushes a known route other than the current one, stores it as `route` and waits until that page closes. */
 export async function gotoRoute(settings: UserSettingsProvider, context: Pick<ViewContext, 'navigator'>, route: string): Promise<void> {
-  const routes = AppRoutes.map;
-  if (!routes.has(route) || context.navigator.current.name === route) return;
+  if (!context.navigator.hasRoute(route) || context.navigator.current.name === route) return;
   settings.preferences.route = route;
   await settings.saveSettings({ notify: false });
   await context.navigator.pushNamed(route);

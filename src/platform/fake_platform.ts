@@ -17,6 +17,7 @@ import { FakeExternalBrowser } from './browser/external_browser.fake';
 import { FakeFileDownload } from './download/file_download.fake';
 import { FakeImageCodec } from './image_codec/image_codec.fake';
 import { FakePhoneCamera } from './camera/camera.fake';
+import { FakeGallery } from './gallery/gallery.fake';
 
 /** A clock whose timers run only when a test calls `tick`. */
 export class ManualClock implements Clock {
@@ -67,7 +68,7 @@ export function createFakePlatform() {
     device: new FakeDeviceInfo(),
     vibration: new FakeVibration(),
     camera: new FakePhoneCamera(),
-    gallery: unavailable<Platform['gallery']>('gallery'),
+    gallery: new FakeGallery(),
     webView: new FakeWebView(),
     externalBrowser: new FakeExternalBrowser(),
     download: new FakeFileDownload(files),

@@ -17,7 +17,7 @@ import { nativeExternalBrowser } from './browser/external_browser.native';
 import { nativeFileDownload } from './download/file_download.native';
 import { nativeImageCodec } from './image_codec/image_codec.native';
 import { createNativePhoneCamera } from './camera/camera.native';
-import { openAppSettings } from './gallery/app_settings.native';
+import { nativeGallery } from './gallery/gallery.native';
 
 export function createNativePlatform(): Platform {
   return {
@@ -32,8 +32,8 @@ export function createNativePlatform(): Platform {
     motion: nativeMotion,
     device: nativeDeviceInfo,
     vibration: nativeVibration,
-    camera: createNativePhoneCamera({ openAppSettings }),
-    gallery: unavailable('gallery'),
+    camera: createNativePhoneCamera(nativeGallery),
+    gallery: nativeGallery,
     webView: nativeWebView,
     externalBrowser: nativeExternalBrowser,
     download: nativeFileDownload,

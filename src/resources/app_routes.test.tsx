@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { AppNavigator } from '../utils/app_navigator';
 import { AppNavigatorHost } from '../utils/app_navigator_host';
 import { AppRoutes } from './app_routes';
-import { installKitServices } from '../widgets/kit_test_kit';
+import { installKitServices, withLocator } from '../testing/widget_kit';
+import { webHttpClient } from '../platform/http/http_client.web';
 import { ApiRequestDefaults } from '../restapi_client/api_request_defaults';
 
 describe('AppRoutes.map', () => {
@@ -18,8 +19,8 @@ describe('AppRoutes.map', () => {
 
   it('builds the first route as the initial page of the navigator', () => {
     const kit = installKitServices();
-    kit.registry.registerSingleton(ApiRequestDefaults, new ApiRequestDefaults('https://api.example/', 'production'));
-    render(<AppNavigatorHost navigator={new AppNavigator(AppRoutes.map)} animated={false} />);
+    kit.registry.registerSingleton(ApiRequestDefaults, new ApiRequestDefaults('https://api.example/', 'production', webHttpClient));
+    render(withLocator(<AppNavigatorHost navigator={new AppNavigator(AppRoutes.map)} animated={false} />));
     expect(screen.getByTestId('login-screen')).toBeInTheDocument();
   });
 });

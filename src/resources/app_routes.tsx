@@ -2,10 +2,14 @@
 import type { RouteBuilder } from '../utils/app_navigator';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { LoginScreen } from '../screens/login_screen';
-import { HomeStandIn } from '../screens/home_stand_in';
-import { E2eCaptureStart } from '../screens/createjob/camera/e2e_capture_start';
-// The side menu puts itself into the kit's drawer slot when loaded.
-import '../screens/side_menu_drawer';
+import { HomeScreen } from '../screens/home_screen';
+import { DashboardScreen } from '../screens/dashboard_screen';
+import { JobsQueueScreen } from '../screens/jobs_queue_screen';
+import { IntroductionScreen } from '../screens/introduction/introduction_screen';
+import { DeveloperScreen } from '../screens/developer_screen';
+import { PrivacyStatementScreen } from '../screens/privacy_statement_screen';
+import { VersionInfoScreen } from '../screens/version_info_screen';
+import { SelectJobTypeScreen } from '../screens/createjob/select_job_type_screen';
 
 const page = (title: string): RouteBuilder => () => <PlaceholderScreen title={title} />;
 
@@ -16,24 +20,22 @@ function makeMap(): ReadonlyMap<string, RouteBuilder> {
   return new Map<string, RouteBuilder>([
     ['/', () => <LoginScreen />],
     ['/account', page('Account')],
-    ['/dashboard', page('Dashboard')],
-    ['/createjob', page('Create job')],
+    ['/dashboard', () => <DashboardScreen />],
+    ['/createjob', () => <SelectJobTypeScreen />],
     ['/jobsinprocess', jobList],
     ['/jobscompleted', jobList],
     ['/jobcombined', page('Jobs and uploads')],
     ['/mvvehicles', page('Motrivo vehicles')],
     ['/mobilevehicles', page('Marketplace vehicles')],
-    ['/jobsqueue', page('Upload queue')],
+    ['/jobsqueue', () => <JobsQueueScreen flag={false} />],
     ['/jobdetails', page('Job details')],
     ['/settings', page('Settings')],
-    ['/versioninfo', page('Version info')],
-    ['/developer', page('Developer')],
-    ['/introduction', page('Introduction')],
-    ['/privacy', page('Privacy statement')],
-    ['/home', (route) => <HomeStandIn argument={route.arguments} />],
+    ['/versioninfo', () => <VersionInfoScreen />],
+    ['/developer', () => <DeveloperScreen />],
+    ['/introduction', () => <IntroductionScreen />],
+    ['/privacy', () => <PrivacyStatementScreen />],
+    ['/home', (route) => <HomeScreen argument={route.arguments} />],
     ['/motrivo', page('Link Motrivo')],
-    // Only browser-test builds: starts the capture the way the job creators do.
-    ...(import.meta.env.MODE === 'e2e' ? [['/e2e/capture', () => <E2eCaptureStart />] as const] : []),
   ]);
 }
 

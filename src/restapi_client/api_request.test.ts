@@ -307,14 +307,6 @@ describe('transport failures', () => {
     });
   });
 
-  it('uses the start-up HTTP client for defaults made without one', async () => {
-    const plain = new ApiRequestDefaults(server.apiUrl, ApiEndpointStage.production);
-    ApiRequestDefaults.defaultHttpClient = null;
-    await expect(new BaseApi(plain).request('/ping').getValue('String')).rejects.toThrow('No HTTP client is set for API requests');
-    ApiRequestDefaults.defaultHttpClient = webHttpClient;
-    expect(await new BaseApi(plain).request('/ping').getValue('String')).toBe('pong');
-    ApiRequestDefaults.defaultHttpClient = null;
-  });
 });
 
 describe('paging', () => {

@@ -8,9 +8,6 @@ export type ApiEndpointStage = keyof typeof ApiEndpointStage;
 
 /** What every call to one API shares; requests read it when they are sent. */
 export class ApiRequestDefaults {
-  /** The transport of defaults made without one; start-up sets it to the platform's client. */
-  static defaultHttpClient: HttpClient | null = null;
-
   readonly headerParams = new QueryParamList();
   readonly queryParams = new QueryParamList();
   authentication: ApiAuthentication = new AnonymousAuth();
@@ -18,13 +15,11 @@ export class ApiRequestDefaults {
   constructor(
     readonly baseUrl: string,
     readonly stage: ApiEndpointStage,
-    private readonly http: HttpClient | null = null,
+    private readonly http: HttpClient,
   ) {}
 
   get httpClient(): HttpClient {
-    const client = this.http ?? ApiRequestDefaults.defaultHttpClient;
-    if (!client) throw new Error('No HTTP client is set for API requests');
-    return client;
+    return this.http;
   }
 
   setQueryParam(name: string, value: string): void {

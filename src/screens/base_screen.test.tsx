@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import type { Privilege } from '../api/vistrel/models/enums/privilege';
 import { Connection } from '../services/connections/connection';
-import { installKitServices, renderPage, translations, type KitServices } from '../widgets/kit_test_kit';
+import { installKitServices, renderPage, translations, type KitServices } from '../testing/widget_kit';
 import { useBaseAuthorizedState, useBaseState, type AuthorizationOptions } from './base_screen';
 
 let kit: KitServices;

@@ -1,5 +1,5 @@
 // The frame of every gated screen: app bar, the side menu as end drawer, the content behind the gate and the floating navigator.
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { camera, car, menu, sync } from 'ionicons/icons';
 import { UniversalFunctions } from '../resources/universal_functions';
@@ -8,10 +8,26 @@ import { useNotifier } from '../utils/use_notifier';
 import { translate } from '../extensions/build_context_text_extensions';
 import { useViewContext, type ViewContext } from '../extensions/view_context';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { SideMenuSlot } from '../widgets/side_menu_slot';
+import { useSideMenuDrawer } from '../widgets/side_menu_drawer_context';
 import { BaseAuthorizedState, useBaseAuthorizedState, type AppBarOptions, type AuthorizationOptions } from './base_screen';
 
 const SEARCH_ROUTES = new Set(['/jobcombined', '/mvvehicles', '/createjob', '/home']);
+
+/** What a screen shown inside another screen's frame (a home tab) uses of that frame. */
+export interface SideMenuEmbedding {
+  /** Opens the surrounding frame's side menu. */
+  openDrawer(): void;
+}
+
+const EmbeddingContext = createContext<SideMenuEmbedding | null>(null);
+
+/**
+ * Side-menu screens drawn inside draw no back guard, drawer or navigator of their own: the frame around them
+ * has those, and a back guard would keep the back button from leaving the app from the home root.
+ */
+export function EmbeddedSideMenuScreens({ embedding, children }: { embedding: SideMenuEmbedding; children: ReactNode }) {
+  return <EmbeddingContext.Provider value={embedding}>{children}</EmbeddingContext.Provider>;
+}
 
 /** Reaches the frame to open or close its end drawer. */
 export class ScaffoldKey extends ChangeNotifier {
@@ -34,11 +50,14 @@ export class BaseSideMenuScreenState extends BaseAuthorizedState {
   hideAppBar = false;
   routeName: string | undefined = undefined;
   context!: ViewContext;
+  /** Set while the screen is drawn inside another screen's frame. */
+  embedding: SideMenuEmbedding | null = null;
 
   /** Where the screen is drawn: its view context and route name, taken at each drawing. */
-  attach(context: ViewContext, routeName: string | undefined): void {
+  attach(context: ViewContext, routeName: string | undefined, embedding: SideMenuEmbedding | null = null): void {
     this.context = context;
     this.routeName = routeName;
+    this.embedding = embedding;
   }
 
   /** By default the side menu is there for a logged-in user with a customer. */
@@ -47,7 +66,8 @@ export class BaseSideMenuScreenState extends BaseAuthorizedState {
   }
 
   handleEndDrawer(): void {
-    this.scaffoldKey.openEndDrawer();
+    if (this.embedding) this.embedding.openDrawer();
+    else this.scaffoldKey.openEndDrawer();
   }
 
   /** The standard bar; on the search routes it carries no title. */
@@ -127,13 +147,13 @@ export function useBaseSideMenuScreenState({ showBottomNavigator = true, hideApp
   const context = useViewContext();
   const routeName = useRoute().name;
   state.configure(gate);
-  state.attach(context, routeName);
+  state.attach(context, routeName, useContext(EmbeddingContext));
   useNotifier(state.queue);
   useNotifier(state.authorization);
   return state;
 }
 
-function useKeyboardUp(): boolean {
+export function useKeyboardUp(): boolean {
   const [up, setUp] = useState(() => UniversalFunctions.getKeyboardSize() > 0);
   useEffect(() => {
     const viewport = window.visualViewport;
@@ -161,28 +181,31 @@ export function BaseSideMenuScreen({ state, title, buildScreen, getAppBar, showS
   const keyboardUp = useKeyboardUp();
   const { navigator } = state;
 
+  const embedded = state.embedding !== null;
   // The back button closes the screen only when it can be popped; on the first route it does nothing.
-  useEffect(() => navigator.addBackInterceptor(() => !navigator.canPop), [navigator]);
+  useEffect(() => (embedded ? undefined : navigator.addBackInterceptor(() => !navigator.canPop)), [navigator, embedded]);
 
   const withMenu = showSideMenu ?? state.showSideMenu;
-  const Drawer = SideMenuSlot.drawer;
+  const Drawer = useSideMenuDrawer();
   // A screen without the menu gets no menu button either: it would open nothing.
-  const bar = state.hideAppBar ? null : getAppBar ? getAppBar(title) : state.getAppBar(title, withMenu ? {} : { actions: false });
-  const open = withMenu && state.scaffoldKey.endDrawerOpen;
+  // Inside another frame the menu button is that frame's, so the screen's own bar leaves it out.
+  const bar = state.hideAppBar ? null : getAppBar ? getAppBar(title) : state.getAppBar(title, withMenu && !embedded ? {} : { actions: false });
+  const open = withMenu && !embedded && state.scaffoldKey.endDrawerOpen;
+  const navigatorShown = state.showBottomNavigator && !embedded;
 
   return (
     <div className="app-scaffold">
       {bar}
       <div className="app-scaffold__body">{state.authorizedBuild(buildScreen)}</div>
       <div className="app-scaffold__bottom">
-        {state.showBottomNavigator ? (keyboardUp ? null : state.getCustomNavigator()) : <div style={{ height: 1 }} />}
+        {navigatorShown ? (keyboardUp ? null : state.getCustomNavigator()) : <div style={{ height: 1 }} />}
       </div>
-      {withMenu ? <EdgeSwipe onOpen={() => state.handleEndDrawer()} /> : null}
+      {withMenu && !embedded ? <EdgeSwipe onOpen={() => state.handleEndDrawer()} /> : null}
       {open ? (
         <>
           <div className="app-drawer-barrier" data-testid="drawer-barrier" onClick={() => state.scaffoldKey.closeEndDrawer()} />
           <aside className="app-drawer" aria-label="side menu">
-            {Drawer ? <Drawer close={() => state.scaffoldKey.closeEndDrawer()} /> : null}
+            {Drawer ? createElement(Drawer, { close: () => state.scaffoldKey.closeEndDrawer() }) : null}
           </aside>
         </>
       ) : null}
@@ -191,7 +214,7 @@ export function BaseSideMenuScreen({ state, title, buildScreen, getAppBar, showS
 }
 
 // A swipe in from the end edge opens the drawer, as on Android.
-function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
+export function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
   const [start, setStart] = useState<number | null>(null);
   return (
     <div

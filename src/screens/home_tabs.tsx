@@ -1,6 +1,10 @@
 // The content of each tab of "/home", by tab index and whether a Motrivo user is linked.
 import type { ReactNode } from 'react';
+import { EmbeddedSideMenuScreens } from './base_side_menu_screen';
+import { DashboardScreen } from './dashboard_screen';
+import { JobsQueueScreen } from './jobs_queue_screen';
 import { PlaceholderScreen } from './placeholder_screen';
+import { SelectJobTypeScreen } from './createjob/select_job_type_screen';
 
 /** What a tab's content may use of the home screen around it. */
 export interface HomeTabContext {
@@ -9,6 +13,8 @@ export interface HomeTabContext {
   /** The catalogue tab (0 HSN/TSN, 1 make and model) shared with the home screen's tab bar. */
   catalogueTab: number;
   setCatalogueTab(tab: number): void;
+  /** Opens the home screen's side menu (a tab's own menu button does). */
+  openDrawer?(): void;
 }
 
 type TabBuilder = (context: HomeTabContext) => ReactNode;
@@ -20,15 +26,16 @@ interface TabRow {
 
 const same = (build: TabBuilder): TabRow => ({ withMvUser: build, withoutMvUser: build });
 const standIn = (title: string): TabBuilder => () => <PlaceholderScreen title={title} />;
+const selectJobType: TabBuilder = ({ moveToPage }) => <SelectJobTypeScreen onCatalog={() => moveToPage(2)} />;
 
 /** Tabs 0 to 6; a tab's own screen replaces its stand-in here. */
 export const homeTabRows: readonly TabRow[] = [
-  { withMvUser: standIn('Create job'), withoutMvUser: standIn('Link Motrivo') },
-  same(standIn('Dashboard')),
+  { withMvUser: selectJobType, withoutMvUser: standIn('Link Motrivo') },
+  same((home) => <DashboardScreen onPreparedCard={() => home.moveToPage(5)} onJobCard={() => home.moveToPage(4)} />),
   same(standIn('Catalogue')),
-  { withMvUser: standIn('Motrivo vehicles'), withoutMvUser: standIn('Create job') },
+  { withMvUser: standIn('Motrivo vehicles'), withoutMvUser: selectJobType },
   same(standIn('Jobs and uploads')),
-  same(standIn('Upload queue')),
+  same(() => <JobsQueueScreen flag={false} />),
   same(standIn('Jobs')),
 ];
 
@@ -47,5 +54,5 @@ export function homeTabFromArgument(argument: unknown, hasMvUser: boolean | null
 /** Only the shown tab is mounted; a `hasMvUser` of none counts as false. */
 export function HomeTabs({ tab, hasMvUser, context }: { tab: number; hasMvUser: boolean | null; context: HomeTabContext }) {
   const row = homeTabRows[homeTabFromArgument(tab, hasMvUser)];
-  return <>{(hasMvUser === true ? row.withMvUser : row.withoutMvUser)(context)}</>;
+  return <EmbeddedSideMenuScreens embedding={{ openDrawer: () => context.openDrawer?.() }}>{(hasMvUser === true ? row.withMvUser : row.withoutMvUser)(context)}</EmbeddedSideMenuScreens>;
 }

@@ -8,9 +8,8 @@ import { VersionInfoProvider } from '../app_restapi_client/version_info_provider
 import { Messages } from '../resources/messages';
 import { ApiRequestDefaults, type ApiEndpointStage } from '../restapi_client/api_request_defaults';
 import { LogReporter } from '../services/errorreporting/log_reporter';
-import { resolver } from '../services/locator';
 import { Authentication, Localization } from '../services/settings/user_settings';
-import { FakeAuthorization, clearOverlay, installKitServices, renderPage, translations, type KitServices } from '../widgets/kit_test_kit';
+import { FakeAuthorization, clearOverlay, installKitServices, renderPage, translations, type KitServices } from '../testing/widget_kit';
 import { ScreenServiceKeys } from '../widgets/screen_services';
 import { LoginScreen } from './login_screen';
 import { LOGIN_STEPS, nextStage } from './login_screen_state';
@@ -38,7 +37,7 @@ class FakeLogin extends FakeAuthorization {
   async validate(domain: Domain, username: string, password: string) {
     this.validated.push([domain, username, password]);
     if (!this.accept) return false;
-    resolver.get(ApiRequestDefaults).setBasicAuthentication(username, password);
+    kit.registry.get(ApiRequestDefaults).setBasicAuthentication(username, password);
     this.user = { authCodeVerificationRequired: this.needsCode } as never;
     this.customer = {} as never;
     return true;
@@ -97,9 +96,8 @@ beforeEach(() => {
   toasts = [];
   Messages.useToaster(async (o) => void toasts.push(String(o.message)));
   reconfigured = [];
-  vi.spyOn(resolver, 'reconfigure').mockImplementation(async (api, account) => void reconfigured.push([api, account]));
+  vi.spyOn(kit.locator, 'reconfigure').mockImplementation(async (api, account) => void reconfigured.push([api, account]));
   vi.spyOn(kit.settings, 'saveSettings');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   Messages.useToaster(null);
@@ -108,7 +106,7 @@ afterEach(() => {
 });
 
 function stage(s: ApiEndpointStage) {
-  kit.registry.registerSingleton(ApiRequestDefaults, new ApiRequestDefaults('https://api.example/', s));
+  kit.registry.registerSingleton(ApiRequestDefaults, new ApiRequestDefaults('https://api.example/', s, { send: async () => { throw new Error('no server in this test'); } }));
 }
 
 async function open() {

@@ -4,9 +4,9 @@ import { IonCheckbox, IonIcon } from '@ionic/react';
 import { car, eye, eyeOff } from 'ionicons/icons';
 import { VersionAvailability } from '../app_restapi_client/models/enums';
 import { appThemedButton, linkText, paragraph, smallLinkText, subtext, tabButton, translate } from '../extensions/build_context_text_extensions';
+import { screenUi } from '../extensions/screen_ui';
 import { useViewContext, type ViewContext } from '../extensions/view_context';
 import { Connection } from '../services/connections/connection';
-import { resolver } from '../services/locator';
 import { AppColors } from '../resources/app_colors';
 import { useNotifier } from '../utils/use_notifier';
 import { AppThemedLoader } from '../widgets/app_themed_loader';
@@ -14,6 +14,7 @@ import { AppThemedTextField } from '../widgets/app_themed_text_field';
 import { LanguageSelectWidget } from '../widgets/language_select_widget';
 import { ErrorMessage, OfflineErrorMessage, Osc2CameraWifiErrorMessage, TemporarilyUnavailableErrorMessage } from '../widgets/message';
 import { Layout, ResponsiveLayout } from '../widgets/responsive_layout';
+import { useStageLocator } from '../widgets/locator_context';
 import { ScreenServiceKeys } from '../widgets/screen_services';
 import { useBaseState, type BaseState } from './base_screen';
 import { LoginScreenState, type LoginAuthorization } from './login_screen_state';
@@ -238,14 +239,15 @@ class LoginTabletLandscapeLayout extends LoginTabletPortraitLayout {
 }
 
 function useLoginState(base: BaseState, context: ViewContext): LoginScreenState {
+  const locator = useStageLocator();
   const [login] = useState(
     () =>
       new LoginScreenState({
         services: base.services,
-        auth: resolver.get(ScreenServiceKeys.current.authorization) as unknown as LoginAuthorization,
+        auth: locator.get(ScreenServiceKeys.current.authorization) as unknown as LoginAuthorization,
         navigator: base.navigator,
-        context,
-        locator: resolver,
+        ui: screenUi(context),
+        locator,
       }),
   );
   useEffect(() => {

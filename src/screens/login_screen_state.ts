@@ -2,12 +2,8 @@
 import type { Domain } from '../api/vistrel/models/enums/domain';
 import { VersionAvailability } from '../app_restapi_client/models/enums';
 import type { VersionInfo } from '../app_restapi_client/version_info';
-import { modalDialog } from '../extensions/build_context_dialog_extensions';
-import { showModalBusyDialog, showModalInProgressBusyDialog } from '../extensions/build_context_progress_dialog_extensions';
-import { translate } from '../extensions/build_context_text_extensions';
-import type { ViewContext } from '../extensions/view_context';
+import type { ScreenUi } from '../extensions/screen_ui';
 import { Feature, Features } from '../resources/features';
-import { Messages } from '../resources/messages';
 import { ApiRequestDefaults, type ApiEndpointStage } from '../restapi_client/api_request_defaults';
 import { HttpBasicAuth } from '../restapi_client/api_authentication';
 import { LogReporter } from '../services/errorreporting/log_reporter';
@@ -36,7 +32,8 @@ export interface LoginEnvironment {
   services: ScreenServices;
   auth: LoginAuthorization;
   navigator: AppNavigator;
-  context: ViewContext;
+  /** Dialogs, toasts and texts. */
+  ui: ScreenUi;
   locator: Pick<Locator, 'apiBaseUrl' | 'accountUrl' | 'reconfigure' | 'get'>;
 }
 
@@ -92,7 +89,7 @@ export class LoginScreenState extends ChangeNotifier {
   }
 
   private t(key: string, params?: Record<string, unknown>): string {
-    return translate(this.env.context, key, params);
+    return this.env.ui.text(key, params);
   }
 
   get loginRunning(): boolean {
@@ -162,7 +159,7 @@ export class LoginScreenState extends ChangeNotifier {
 
   checkUpdates(): void {
     if (this.currentVersion?.availability !== VersionAvailability.Deprecated) return;
-    void modalDialog(this.env.context, 'title', 'oldVersionHint', new Map([[true, 'button_ok']]), { hidecancel: true });
+    void this.env.ui.confirm('title', 'oldVersionHint', new Map([[true, 'button_ok']]), { hidecancel: true });
   }
 
   /** Whether the version lets the form show at all. */
@@ -172,11 +169,11 @@ export class LoginScreenState extends ChangeNotifier {
 
   validateLoginInputsFields(): boolean {
     if (this.username.text.trim() === '') {
-      void Messages.error(this.t('login_empty_username'));
+      this.env.ui.toast('error', this.t('login_empty_username'));
       return false;
     }
     if (this.password.text.trim() === '') {
-      void Messages.error(this.t('login_empty_password'));
+      this.env.ui.toast('error', this.t('login_empty_password'));
       return false;
     }
     return true;
@@ -199,7 +196,7 @@ export class LoginScreenState extends ChangeNotifier {
     } catch (e) {
       settings.authentication = before;
       console.log(`login failed: ${(e as Error)?.name ?? 'error'}`);
-      void Messages.error(this.t('login_failed'), { duration: 5 });
+      this.env.ui.toast('error', this.t('login_failed'), { duration: 5 });
     } finally {
       this._loginRunning = false;
       this.redraw();
@@ -207,16 +204,16 @@ export class LoginScreenState extends ChangeNotifier {
   }
 
   private async attempt(): Promise<void> {
-    const { auth, context } = this.env;
+    const { auth, ui } = this.env;
     const languageTag = this.services.settings.localization.applocale;
     const username = this.username.text.trim();
     const password = this.password.text.trim();
     const code = this.code.text.trim();
     const domain: Domain = this.domainText === 'Motrivo' ? 'Motrivo' : 'Vistrel';
 
-    const valid = await showModalBusyDialog(context, this.t('login_validating_credentials'), () => auth.validate(domain, username, password));
+    const valid = await ui.busy(this.t('login_validating_credentials'), () => auth.validate(domain, username, password));
     if (!valid) {
-      void Messages.error(this.t('login_incorrect_credentials'), { duration: 5 });
+      ui.toast('error', this.t('login_incorrect_credentials'), { duration: 5 });
       return;
     }
     const twoFactor = Features.getString(Feature.twofactorauthentication) ?? '';
@@ -225,13 +222,13 @@ export class LoginScreenState extends ChangeNotifier {
       this.challenge = await auth.challenge2FA(languageTag);
       this.codeRequested = true;
       this.redraw();
-      void Messages.warn(this.t('login_sent_authcode'));
+      ui.toast('warn', this.t('login_sent_authcode'));
       return;
     }
     if (needsCode) {
-      const verified = await showModalBusyDialog(context, this.t('login_validating_credentials'), () => auth.verify2FA(code, this.challenge ?? ''));
+      const verified = await ui.busy(this.t('login_validating_credentials'), () => auth.verify2FA(code, this.challenge ?? ''));
       if (!verified) {
-        void Messages.error(this.t('login_incorrect_authcode'));
+        ui.toast('error', this.t('login_incorrect_authcode'));
         return;
       }
     }
@@ -241,7 +238,7 @@ export class LoginScreenState extends ChangeNotifier {
     settings.authentication.domain = this.domainText;
     settings.authentication.autologin = this.autologin;
     await (this.services.queue as JobUploaderQueue).runInterruptedTasks();
-    await showModalInProgressBusyDialog(context, this.t('login_loggin_in'), LOGIN_STEPS, async (progress) => {
+    await ui.progress(this.t('login_loggin_in'), LOGIN_STEPS, async (progress) => {
       await auth.completeAuthentication(progress);
       progress();
       await settings.saveSettings();
@@ -297,7 +294,7 @@ export class LoginScreenState extends ChangeNotifier {
       await this.env.locator.get(WebPages).openExternal(address);
     } catch (e) {
       console.log((e as Error).message);
-      void Messages.error(this.t('login_link_open_failed'));
+      this.env.ui.toast('error', this.t('login_link_open_failed'));
     }
   }
 }

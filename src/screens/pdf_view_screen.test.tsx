@@ -5,8 +5,7 @@ import { FakeExternalBrowser } from '../platform/browser/external_browser.fake';
 import { createFakeFiles, type FakeFiles } from '../platform/files/files.fake';
 import { FakeFileDownload } from '../platform/download/file_download.fake';
 import { WebPages } from '../services/web/web_pages';
-import { resolver } from '../services/locator';
-import { clearOverlay, installKitServices, renderPage, translations } from '../widgets/kit_test_kit';
+import { clearOverlay, installKitServices, renderPage, translations } from '../testing/widget_kit';
 import { PdfViewScreen } from './pdf_view_screen';
 
 vi.mock('./pdf_pages', () => ({ default: ({ data }: { data: Uint8Array }) => <p>pdf of {data.length} bytes</p> }));
@@ -21,13 +20,13 @@ const url = 'https://www.vistrel.de/docs/price.pdf';
 
 let files: FakeFiles;
 let download: FakeFileDownload;
+let pages: WebPages;
 
 beforeEach(() => {
   const kit = installKitServices();
   files = createFakeFiles();
   download = new FakeFileDownload(files);
-  kit.registry.registerSingleton(WebPages, new WebPages({ webView: new FakeWebView(), externalBrowser: new FakeExternalBrowser(), files, download }));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  pages = kit.registry.registerSingleton(WebPages, new WebPages({ webView: new FakeWebView(), externalBrowser: new FakeExternalBrowser(), files, download }));
 });
 afterEach(() => {
   clearOverlay();
@@ -74,7 +73,7 @@ describe('PdfViewScreen', () => {
 
   it('shows a stored document at once, without downloading again', async () => {
     download.answers.set(url, { body: new Uint8Array(9) });
-    await resolver.get(WebPages).documents.load(url);
+    await pages.documents.load(url);
     renderPage(<PdfViewScreen url={url} />, { table: await translations(texts) });
     expect(await screen.findByText('pdf of 9 bytes')).toBeInTheDocument();
     expect(download.requested).toEqual([url]);

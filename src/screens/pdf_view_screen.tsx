@@ -5,7 +5,7 @@ import { useViewContext } from '../extensions/view_context';
 import { translate, paragraph, appThemedButton } from '../extensions/build_context_text_extensions';
 import { documentFileName } from '../services/web/pdf_document_cache';
 import { WebPages } from '../services/web/web_pages';
-import { resolver } from '../services/locator';
+import { useService } from '../widgets/locator_context';
 import { AppThemedLoader } from '../widgets/app_themed_loader';
 
 // pdf.js is large: it loads with the first document.
@@ -28,11 +28,12 @@ export function PdfViewScreen({ url }: { url: string }) {
   const fileName = documentFileName(url);
   const [state, setState] = useState<DownloadState>(initial);
   const [attempt, setAttempt] = useState(0);
+  const { documents } = useService(WebPages);
 
   useEffect(() => {
     let current = true;
     setState(initial);
-    resolver.get(WebPages).documents
+    documents
       .load(url, ({ received, total }) => {
         if (!current) return;
         if (total === null) {
@@ -55,7 +56,7 @@ export function PdfViewScreen({ url }: { url: string }) {
       current = false;
     };
     // The translations are read once the download is done; a new table must not restart it.
-  }, [url, attempt]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [documents, url, attempt]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const retry = useCallback(() => setAttempt((a) => a + 1), []);
 

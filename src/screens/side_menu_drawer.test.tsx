@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountOverview } from '../api/vistrel/models/responses/account_overview';
 import { Authentication } from '../services/settings/user_settings';
-import { clearOverlay, installKitServices, renderPage, translations, type KitServices } from '../widgets/kit_test_kit';
+import { clearOverlay, installKitServices, renderPage, translations, type KitServices } from '../testing/widget_kit';
 import { SideMenuDrawer } from './side_menu_drawer';
 
 vi.mock('./web_view_screen', () => ({ WebViewScreen: ({ title, address }: { title: string; address: string }) => <p>{`${title} → ${address}`}</p> }));
@@ -36,7 +36,8 @@ afterEach(() => {
 });
 
 async function open() {
-  return renderPage(<SideMenuDrawer close={() => {}} />, { table: await translations(texts) });
+  const routes = new Map([['/privacy', () => <p>Privacy statement</p>]]);
+  return renderPage(<SideMenuDrawer close={() => {}} />, { table: await translations(texts), routes });
 }
 
 describe('SideMenuDrawer', () => {
@@ -58,9 +59,11 @@ describe('SideMenuDrawer', () => {
     ['Unser Datenschutz', 'Privacy statement'],
   ])('privacy text %j shows %s', async (text, shown) => {
     kit.authorization.privacyStatement = text;
-    await open();
+    const { navigator } = await open();
     fireEvent.click(screen.getAllByText('Datenschutz')[0]);
     expect((await screen.findAllByText(shown))[0]).toBeInTheDocument();
+    // Even the privacy route opens as an unnamed page.
+    expect(navigator.pages.map((p) => p.name)).toEqual(['/', undefined]);
   });
 
   it('logs out after OK: the stored login goes, the app starts over at "/"', async () => {

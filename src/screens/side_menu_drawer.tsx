@@ -5,33 +5,17 @@ import { arrowForward, bulb, documentText, grid, helpCircle, informationCircle, 
 import { displayLogoutDialog } from '../extensions/build_context_dialog_extensions';
 import { paragraph, sidemenu, translate } from '../extensions/build_context_text_extensions';
 import { gotoRoute } from '../extensions/user_settings_provider_navigation_extensions';
-import { useViewContext, type ViewContext } from '../extensions/view_context';
+import { useViewContext } from '../extensions/view_context';
 import { AppColors } from '../resources/app_colors';
-import { AppRoutes } from '../resources/app_routes';
 import { FontStyles } from '../resources/font_styles';
-import { SideMenuSlot, type SideMenuDrawerProps } from '../widgets/side_menu_slot';
-import { AuthorizedImages } from '../widgets/authorized_image';
-import { useBaseAuthorizedState, type BaseAuthorizedState } from './base_screen';
+import type { SideMenuDrawerProps } from '../widgets/side_menu_drawer_context';
+import { logOut } from '../services/auth/log_out';
+import { AuthorizedImageLoader } from '../services/imaging/authorized_image_loader';
+import { useBaseAuthorizedState } from './base_screen';
 import { makerPageAddress } from './maker_pages';
 import { WebViewScreen } from './web_view_screen';
 
 const RED = AppColors.red;
-
-/** Confirmed logout: the stored login goes, the rest of the settings stays, and the app starts over at "/". */
-export async function logOut(state: BaseAuthorizedState, context: ViewContext): Promise<void> {
-  const answer = await displayLogoutDialog(context, translate(context, 'logout_alert_title'), translate(context, 'logout_alert_message'));
-  if (answer !== true) return;
-  const authentication = state.settings.authentication;
-  authentication.username = undefined;
-  authentication.password = undefined;
-  authentication.domain = undefined;
-  authentication.autologin = false;
-  await state.settings.saveSettings({ notify: false });
-  state.authorization.unset({ notify: false });
-  // Server images loaded with this user's credentials must not show for the next one.
-  AuthorizedImages.clear();
-  void state.navigator.replaceAll('/');
-}
 
 function menuItem(icon: string, label: string, action: () => void): ReactNode {
   return (
@@ -67,10 +51,18 @@ export function SideMenuDrawer({ onDashboard, close }: SideMenuDrawerProps) {
   const openPrivacy = () => {
     const text = state.authorization.privacyStatement;
     if (!text) return openWebPage('login_link_label_privacy', 'login_link_url_privacy')();
-    const privacy = AppRoutes.map.get('/privacy');
-    if (privacy) void state.navigator.push(privacy({ name: undefined, arguments: undefined }));
+    // The privacy screen is a named route, but the menu opens it as an unnamed page.
+    if (state.navigator.hasRoute('/privacy')) void state.navigator.push(state.navigator.pageOf('/privacy'));
   };
   const { version, buildNumber } = state.versions.appInfo;
+  const askAndLogOut = () =>
+    void logOut(
+      { settings: state.settings, authorization: state.authorization, images: context.locator.get(AuthorizedImageLoader) },
+      {
+        confirm: () => displayLogoutDialog(context, t('logout_alert_title'), t('logout_alert_message')),
+        restart: () => void state.navigator.replaceAll('/'),
+      },
+    );
 
   return (
     <nav aria-label={t('menu')} style={{ display: 'flex', flexDirection: 'column', background: AppColors.white, height: '100%', overflowY: 'auto' }}>
@@ -90,11 +82,9 @@ export function SideMenuDrawer({ onDashboard, close }: SideMenuDrawerProps) {
       {menuItem(documentText, t('login_link_label_terms'), openWebPage('login_link_label_terms', singlePhoto ? 'login_link_url_terms_ch' : 'login_link_url_terms'))}
       {menuItem(informationCircle, t('login_link_label_imprint'), openWebPage('login_link_label_imprint', 'login_link_url_imprint'))}
       <div style={{ height: 50, borderBottom: `1px solid ${AppColors.grey}` }} />
-      {menuItem(logOutIcon, t('sidemenu_item_singoutbutton'), () => void logOut(state, context))}
+      {menuItem(logOutIcon, t('sidemenu_item_singoutbutton'), askAndLogOut)}
       <div style={{ height: 10 }} />
       <div style={{ textAlign: 'center', color: AppColors.grey }}>{`Version ${version} Build ${buildNumber}`}</div>
     </nav>
   );
 }
-
-SideMenuSlot.drawer = SideMenuDrawer;

@@ -5,7 +5,7 @@ import { FakeExternalBrowser } from '../platform/browser/external_browser.fake';
 import { createFakeFiles } from '../platform/files/files.fake';
 import { FakeFileDownload } from '../platform/download/file_download.fake';
 import { WebPages } from '../services/web/web_pages';
-import { clearOverlay, installKitServices, renderPage, translations } from '../widgets/kit_test_kit';
+import { clearOverlay, installKitServices, renderPage, translations } from '../testing/widget_kit';
 import { WebViewScreen } from './web_view_screen';
 
 vi.mock('./pdf_pages', () => ({ default: ({ data }: { data: Uint8Array }) => <p>pdf of {data.length} bytes</p> }));
@@ -30,7 +30,6 @@ beforeEach(() => {
   browser = new FakeExternalBrowser();
   pages = new WebPages({ webView, externalBrowser: browser, files, download });
   kit.registry.registerSingleton(WebPages, pages);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   clearOverlay();

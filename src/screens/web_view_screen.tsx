@@ -4,7 +4,7 @@ import { BaseSideMenuScreen, useBaseSideMenuScreenState } from './base_side_menu
 import { PdfViewScreen } from './pdf_view_screen';
 import { makerPagePolicy } from './maker_pages';
 import { WebPages } from '../services/web/web_pages';
-import { resolver } from '../services/locator';
+import { useService } from '../widgets/locator_context';
 import type { WebPagePolicy } from '../services/web/web_page_policy';
 import { AppColors } from '../resources/app_colors';
 
@@ -36,16 +36,17 @@ const snackStyle = {
 function WebPageBody({ url, policy, onClosed }: { url: string; policy: WebPagePolicy; onClosed: () => void }) {
   const container = useRef<HTMLDivElement>(null);
   const [snack, setSnack] = useState<{ text: string; at: number } | null>(null);
+  const pages = useService(WebPages);
 
   useEffect(() => {
-    const handle = resolver.get(WebPages).open(container.current!, {
+    const handle = pages.open(container.current!, {
       url,
       policy,
       onToast: (text) => setSnack({ text, at: Date.now() }),
       onClosed,
     });
     return () => handle.close();
-  }, [url, policy, onClosed]);
+  }, [pages, url, policy, onClosed]);
 
   useEffect(() => {
     if (!snack) return;

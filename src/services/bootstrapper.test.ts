@@ -14,6 +14,7 @@ import { NetworkObserver, RicohThetaNetworkObserver } from './connections/networ
 import { DeviceInfoProvider } from './device/device_info_provider';
 import { ApiErrorReporter, ErrorReporter } from './errorreporting/error_reporter';
 import { LogReporter } from './errorreporting/log_reporter';
+import { AuthorizedImageLoader } from './imaging/authorized_image_loader';
 import { EventBus } from './events/event_bus';
 import { QueueStorage, SqLiteQueueStorage } from './jobuploader/queue_storage';
 import { Uploader } from './jobuploader/uploader';
@@ -28,6 +29,7 @@ import { AuthorizationProvider } from './auth/authorization_provider';
 import { JobUploaderQueue, WorkerJobUploaderQueue } from './jobuploader/job_uploader_queue';
 import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { WebPages } from './web/web_pages';
+import { GalleryPicker } from './gallery/gallery_picker';
 import { PhoneCameraService } from './capture/phone_camera_service';
 import { Worker } from './worker/worker';
 
@@ -92,6 +94,8 @@ const table: [ServiceKey<unknown>, Kind, { prototype: unknown }][] = [
   [JobUploaderQueue, 'singleton', WorkerJobUploaderQueue],
   [GalleryImageConverter, 'singleton', GalleryImageConverter],
   [WebPages, 'singleton', WebPages],
+  [AuthorizedImageLoader, 'singleton', AuthorizedImageLoader],
+  [GalleryPicker, 'singleton', GalleryPicker],
   [PhoneCameraService, 'singleton', PhoneCameraService],
 ];
 

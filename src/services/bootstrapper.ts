@@ -25,6 +25,8 @@ import { BuiltInUrls, deriveStage, isAcceptedServerUrl } from './stage_config';
 import { SecureStorageSettingsProvider, UserSettingsProvider } from './settings/user_settings_provider';
 import { Vibrate } from './vibration/vibrate';
 import { GalleryImageConverter } from './imaging/gallery_image_converter';
+import { AuthorizedImageLoader } from './imaging/authorized_image_loader';
+import { GalleryPicker } from './gallery/gallery_picker';
 import { WebPages } from './web/web_pages';
 import { PhoneCameraService } from './capture/phone_camera_service';
 import { Worker } from './worker/worker';
@@ -106,7 +108,8 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     // A stage switch starts with a fresh set of defaults; it must speak the app's language like the first one.
     if (rerun) applyCulture(defaults);
     registry.registerFactory(ApiEndpoints, () => ApiEndpoints.fromDefaults(defaults));
-    single(LogReporter, new LogReporter(apiBaseUrl, { http: platform.http }));
+    const appVersion = async () => (await platform.device.package()).version;
+    single(LogReporter, new LogReporter(apiBaseUrl, { http: platform.http, appVersion }));
     const versions = new ApiVersionInfoProvider(defaults, APP_NAME, platform.device);
     await versions.reload();
     single(VersionInfoProvider, versions);
@@ -127,11 +130,13 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
       Uploader.shared(() => new Uploader(platform.files, platform.backgroundUpload, jobsApiJobCreator(() => locator.get(ApiRequestDefaults)))),
     );
     single(Vibrate, new Vibrate(platform.vibration));
-    const queueLog = queueLogOf(new LogReporter(apiBaseUrl, { http: platform.http }));
+    const queueLog = queueLogOf(new LogReporter(apiBaseUrl, { http: platform.http, appVersion }));
     single(JobUploaderQueue, new WorkerJobUploaderQueue(storage, defaults, settings, network, authorization, uploader, queueLog));
     // Gallery imports convert through the platform's codec; screens take it from the registry like other services.
     single(GalleryImageConverter, new GalleryImageConverter(platform.imageCodec));
     single(WebPages, new WebPages(platform));
+    single(AuthorizedImageLoader, new AuthorizedImageLoader(platform.http));
+    single(GalleryPicker, new GalleryPicker(platform.gallery, platform.files, platform.imageCodec));
     single(PhoneCameraService, new PhoneCameraService(platform.camera, platform.files, platform.imageCodec, platform.clock, platform.kind === 'native'));
 
     return registry;

@@ -18,7 +18,6 @@ async function phone() {
 describe('cleanUpTemporaryDirectory', () => {
   it("deletes only the app's named temporary folders and keeps queued pictures and the platform's folders", async () => {
     const files = await phone();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     await cleanUpTemporaryDirectory(files);
     expect(files.paths().sort()).toEqual(['/documents/upload_queue/7/9/task-1/image-0.bin', '/tmp/vistrel_tmp_note']);
     expect(await files.exists('/tmp/webview')).toBe(true);
@@ -28,7 +27,6 @@ describe('cleanUpTemporaryDirectory', () => {
   it('reports a failure on the console and goes on with the next folder, and never rejects', async () => {
     const files = await phone();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     files.failNext('rmdir', new Error('busy'));
     await cleanUpTemporaryDirectory(files);
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('Could not delete folder: /tmp/vistrel_tmp_capture, Error: Error: busy'));

@@ -56,6 +56,13 @@ export class AppNavigator extends ChangeNotifier {
     return this.routes.has(name);
   }
 
+  /** What a named route builds, for pushing it as an unnamed page. */
+  pageOf(name: string, args?: unknown): ReactNode {
+    const builder = this.routes.get(name);
+    if (!builder) throw new Error(`Could not find a route named ${name}`);
+    return builder({ name: undefined, arguments: args });
+  }
+
   /** Pushes a named route; resolves with the page's result when it leaves the stack. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const { entry, result } = this._named(name, args);

@@ -1,5 +1,5 @@
 // Renders the navigator's stack: covered pages stay mounted but hidden, the top page enters with the Material page transition.
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, createContext, createElement, useContext, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { createAnimation, type Animation } from '@ionic/react';
 import type { AppNavigator, NavigatorPage, RouteContext } from './app_navigator';
 import { useNotifier } from './use_notifier';
@@ -44,13 +44,59 @@ function pageTransition(entering: HTMLElement | undefined, leaving: HTMLElement 
     .fromTo('opacity', 1, 0);
 }
 
+export interface PageErrorProps {
+  error: unknown;
+  page: NavigatorPage;
+  navigator: AppNavigator;
+}
+
+/** Shown in place of a page whose drawing failed when the host is given nothing else. */
+function PlainPageError() {
+  return <div role="alert">This page could not be shown.</div>;
+}
+
+interface PageBoundaryProps {
+  page: NavigatorPage;
+  navigator: AppNavigator;
+  fallback: ComponentType<PageErrorProps>;
+  onError?: (error: unknown, page: NavigatorPage) => void;
+  children: ReactNode;
+}
+
+// One per page: a page that fails to draw shows the fallback, and the pages below it and the rest of the app go on.
+class PageBoundary extends Component<PageBoundaryProps, { failure: { error: unknown } | null }> {
+  override state: { failure: { error: unknown } | null } = { failure: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failure: { error } };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    try {
+      this.props.onError?.(error, this.props.page);
+    } catch (e) {
+      console.error('A page error could not be reported:', e);
+    }
+  }
+
+  override render(): ReactNode {
+    const { failure } = this.state;
+    if (!failure) return this.props.children;
+    return createElement(this.props.fallback, { error: failure.error, page: this.props.page, navigator: this.props.navigator });
+  }
+}
+
 export interface AppNavigatorHostProps {
   navigator: AppNavigator;
   /** Defaults to on where the browser animates and the user has not asked for less motion. */
   animated?: boolean;
+  /** What a page whose drawing failed shows instead; a plain notice when absent. */
+  pageError?: ComponentType<PageErrorProps>;
+  /** Told of every page whose drawing failed. */
+  onPageError?: (error: unknown, page: NavigatorPage) => void;
 }
 
-export function AppNavigatorHost({ navigator, animated }: AppNavigatorHostProps) {
+export function AppNavigatorHost({ navigator, animated, pageError = PlainPageError, onPageError }: AppNavigatorHostProps) {
   useNotifier(navigator);
   const animate = animated ?? motionAllowed();
   const pages = navigator.pages;
@@ -101,7 +147,11 @@ export function AppNavigatorHost({ navigator, animated }: AppNavigatorHostProps)
               aria-hidden={!visible}
               data-route={page.name ?? ''}
             >
-              <RouteInfoContext.Provider value={page}>{page.content as ReactNode}</RouteInfoContext.Provider>
+              <RouteInfoContext.Provider value={page}>
+                <PageBoundary page={page} navigator={navigator} fallback={pageError} onError={onPageError}>
+                  {page.content as ReactNode}
+                </PageBoundary>
+              </RouteInfoContext.Provider>
             </div>
           );
         })}

@@ -1,13 +1,19 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { ImagesApi } from '../api/vistrel/endpoints/images_api';
 import { webHttpClient } from '../platform/http/http_client.web';
 import { ApiEndpointStage, ApiRequestDefaults } from '../restapi_client/api_request_defaults';
-import { AuthorizedImage, AuthorizedImages } from './authorized_image';
+import { AuthorizedImageLoader } from '../services/imaging/authorized_image_loader';
+import { ServiceRegistry } from '../services/locator';
+import { AuthorizedImage } from './authorized_image';
+import { LocatorProvider } from './locator_context';
 
 let server: DevServer;
 let made: Blob[];
+let loader: AuthorizedImageLoader;
+let registry: ServiceRegistry;
 const revoked: string[] = [];
 
 const reference = (user: string, password: string, imageId = 80060, filename = 'bild-1.jpg') => {
@@ -15,6 +21,8 @@ const reference = (user: string, password: string, imageId = 80060, filename = '
   defaults.setBasicAuthentication(user, password);
   return new ImagesApi(defaults).getInImage(imageId, filename, { r: 255, g: 255, b: 255 }, { width: 64, height: 48 });
 };
+// Every picture of a test shares the registry's loader, as the views of one app do.
+const inApp = (view: ReactNode) => <LocatorProvider locator={registry}>{view}</LocatorProvider>;
 const imageRequests = () => server.requests.filter((r) => r.path.startsWith('/images/')).length;
 
 beforeAll(async () => {
@@ -28,14 +36,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  AuthorizedImages.clear();
-  AuthorizedImages.setHttpClient(webHttpClient);
+  registry = new ServiceRegistry();
+  loader = registry.registerSingleton(AuthorizedImageLoader, new AuthorizedImageLoader(webHttpClient));
   made = [];
   revoked.length = 0;
 });
 
 it('loads the picture with the reference headers and revokes its object URL when unmounted', async () => {
-  const view = render(<AuthorizedImage image={reference('demo', 'demo1234')} alt="Bild" placeholder={<span>lädt</span>} />);
+  const view = render(inApp(<AuthorizedImage image={reference('demo', 'demo1234')} alt="Bild" placeholder={<span>lädt</span>} />));
   expect(screen.getByText('lädt')).toBeInTheDocument();
   const img = await screen.findByAltText('Bild');
   expect(img).toHaveAttribute('src', 'blob:test/1');
@@ -48,38 +56,33 @@ it('loads the picture with the reference headers and revokes its object URL when
 
 it('loads a picture once per URL and credentials until cleared', async () => {
   const view = render(
-    <>
-      <AuthorizedImage image={reference('demo', 'demo1234')} alt="a" />
-      <AuthorizedImage image={reference('demo', 'demo1234')} alt="b" />
-    </>,
+    inApp(
+      <>
+        <AuthorizedImage image={reference('demo', 'demo1234')} alt="a" />
+        <AuthorizedImage image={reference('demo', 'demo1234')} alt="b" />
+      </>,
+    ),
   );
   await screen.findByAltText('b');
   await screen.findByAltText('a');
   expect(imageRequests()).toBe(1);
 
-  view.rerender(<AuthorizedImage image={reference('Motrivo\\haendler', 'motrivo1234')} alt="c" />);
+  view.rerender(inApp(<AuthorizedImage image={reference('Motrivo\\haendler', 'motrivo1234')} alt="c" />));
   await screen.findByAltText('c');
   expect(imageRequests()).toBe(2);
 
-  AuthorizedImages.clear();
-  view.rerender(<AuthorizedImage image={reference('demo', 'demo1234')} alt="d" />);
+  loader.clear();
+  view.rerender(inApp(<AuthorizedImage image={reference('demo', 'demo1234')} alt="d" />));
   await screen.findByAltText('d');
   expect(imageRequests()).toBe(3);
 });
 
 it('shows the fallback for a refused or missing picture and tries again next time', async () => {
-  const view = render(<AuthorizedImage image={reference('demo', 'wrong')} alt="x" fallback={<span>kein Bild</span>} />);
+  const view = render(inApp(<AuthorizedImage image={reference('demo', 'wrong')} alt="x" fallback={<span>kein Bild</span>} />));
   await screen.findByText('kein Bild');
-  view.rerender(<AuthorizedImage image={reference('demo', 'demo1234', 1, 'nope.jpg')} alt="x" fallback={<span>fehlt</span>} />);
+  view.rerender(inApp(<AuthorizedImage image={reference('demo', 'demo1234', 1, 'nope.jpg')} alt="x" fallback={<span>fehlt</span>} />));
   await screen.findByText('fehlt');
-  view.rerender(<AuthorizedImage image={reference('demo', 'wrong')} alt="x" fallback={<span>wieder nicht</span>} />);
+  view.rerender(inApp(<AuthorizedImage image={reference('demo', 'wrong')} alt="x" fallback={<span>wieder nicht</span>} />));
   await screen.findByText('wieder nicht');
   expect(imageRequests()).toBe(3);
-});
-
-it('fails plainly without an HTTP client', async () => {
-  AuthorizedImages.setHttpClient(null);
-  render(<AuthorizedImage image={reference('demo', 'demo1234')} alt="x" fallback={<span>ohne</span>} />);
-  await waitFor(() => expect(screen.getByText('ohne')).toBeInTheDocument());
-  expect(server.requests).toHaveLength(0);
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { Privilege } from '../api/vistrel/models/enums/privilege';
-import { installKitServices, renderPage } from './kit_test_kit';
+import { installKitServices, renderPage } from '../testing/widget_kit';
 import { Message, unauthorizedText } from './message';
 
 beforeEach(() => {

@@ -8,8 +8,10 @@ import './widgets.css';
 
 export interface MessageOptions {
   text?: string | null;
-  /** Kept, not drawn. */
+  /** Kept; drawn as a button under the text only with `drawButton`. */
   button?: string | null;
+  /** Draws `button` as a button that runs `onTab`. */
+  drawButton?: boolean;
   /** Kept; the panel is always theme red. */
   color?: string | null;
   fontSize?: number | null;
@@ -22,7 +24,7 @@ export interface MessageProps extends Omit<MessageOptions, 'text'> {
 }
 
 /** The common panel; the text is rendered as text, whatever the server or user put into it. */
-export function Message({ text, fontSize, padding, onTab }: MessageProps) {
+export function Message({ text, button, drawButton = false, fontSize, padding, onTab }: MessageProps) {
   // Like every kit view it holds the shared services for its life.
   useScreenServices();
   const content = text ?? '';
@@ -41,6 +43,11 @@ export function Message({ text, fontSize, padding, onTab }: MessageProps) {
             {content}
           </span>
         )}
+        {drawButton && button ? (
+          <button type="button" className="app-message__button app-tappable" style={style} onClick={() => onTab?.()}>
+            {button}
+          </button>
+        ) : null}
       </div>
     </div>
   );

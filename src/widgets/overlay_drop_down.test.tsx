@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { clearOverlay, installKitServices, renderPage } from './kit_test_kit';
+import { clearOverlay, installKitServices, renderPage } from '../testing/widget_kit';
 import { OverlayDropDown, OverlayDropDownState } from './overlay_drop_down';
 
 type Item = { label: string };

@@ -4,24 +4,12 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { UniversalFunctions } from '../resources/universal_functions';
 import { useNavigator, useRoute } from '../utils/app_navigator_host';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ValueNotifier } from '../utils/value_notifier';
 import { useNotifier } from '../utils/use_notifier';
 import { appOverlay, type OverlayEntry } from './app_overlay';
 import './widgets.css';
 
-export class ValueNotifier<T> extends ChangeNotifier {
-  constructor(private _value: T) {
-    super();
-  }
-  get value(): T {
-    return this._value;
-  }
-  set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
-    this.notifyListeners();
-  }
-}
+export { ValueNotifier };
 
 export interface DropDownItem {
   label?: string | null;

@@ -12,10 +12,11 @@ import { DeviceInfoProvider } from '../services/device/device_info_provider';
 import { EventBus } from '../services/events/event_bus';
 import { JobUploaderQueue } from '../services/jobuploader/job_uploader_queue';
 import { AuthorizationProvider } from '../services/auth/authorization_provider';
-import { resolver, type Locator, type ServiceKey } from '../services/locator';
+import type { ServiceKey } from '../services/locator';
 import { UserSettingsProvider } from '../services/settings/user_settings_provider';
 import { Vibrate } from '../services/vibration/vibrate';
 import type { ChangeNotifier } from '../utils/change_notifier';
+import { useLocator, type ServiceLookup } from './locator_context';
 
 /** What views read of the login state. */
 export interface AuthorizationState extends ChangeNotifier {
@@ -24,6 +25,8 @@ export interface AuthorizationState extends ChangeNotifier {
   hasMvUser: boolean | null;
   privacyStatement: string | null;
   accountOverview: AccountOverview | null;
+  /** Off, and writes ignored, unless the app version has the developer feature and the user the privilege. */
+  developerMode: boolean;
   hasPrivileges(privileges: Privilege[]): boolean;
   unset(options?: { notify?: boolean }): void;
 }
@@ -68,17 +71,18 @@ export const ScreenServiceKeys = {
 };
 
 /** Looks the ten services up in their order; the locator builds a new endpoint bundle for each call. */
-export function lookupScreenServices(locator: Pick<Locator, 'get'> = resolver): ScreenServices {
+export function lookupScreenServices(locator: ServiceLookup): ScreenServices {
   const found = {} as Record<keyof ScreenServices, unknown>;
   for (const name of Object.keys(keys) as (keyof ScreenServices)[]) found[name] = locator.get(keys[name] as ServiceKey<unknown>);
   return found as unknown as ScreenServices;
 }
 
 /**
- * The services of this view, looked up when it mounts and kept for its life; a view mounted after a stage switch
- * gets the new stage's services.
+ * The services of this view, looked up in the provided locator when it mounts and kept for its life; a view mounted
+ * after a stage switch gets the new stage's services.
  */
-export function useScreenServices(locator?: Pick<Locator, 'get'>): ScreenServices {
-  const [services] = useState(() => lookupScreenServices(locator));
+export function useScreenServices(locator?: ServiceLookup): ScreenServices {
+  const provided = useLocator();
+  const [services] = useState(() => lookupScreenServices(locator ?? provided));
   return services;
 }

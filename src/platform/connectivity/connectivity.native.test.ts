@@ -51,7 +51,6 @@ describe('Capacitor connectivity', () => {
 
   it('joins with traffic routed over the Wi-Fi once forced, and reports a failed join as false', async () => {
     wifi.connect.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('Failed to connect to network'));
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     await nativeConnectivity.forceWifiUsage(true);
     await expect(nativeConnectivity.connectToWifi('THETAYL00123456.OSC', '00123456')).resolves.toBe(true);
     await expect(nativeConnectivity.connectToWifi('THETAYL00123456.OSC', 'wrong')).resolves.toBe(false);

@@ -2,13 +2,16 @@
 import type { ImageCodec, JpegOptions, RotatedPicture, RotationOptions } from './image_codec';
 
 export type CodecCall =
-  | { kind: 'toJpeg' | 'heicToJpeg'; bytes: Uint8Array; options?: JpegOptions }
+  | { kind: 'toJpeg' | 'heicToJpeg' | 'decodedSize'; bytes: Uint8Array; options?: JpegOptions }
   | { kind: 'rotateAndEncode'; bytes: Uint8Array; options: RotationOptions };
 
 export class FakeImageCodec implements ImageCodec {
   readonly calls: CodecCall[] = [];
   /** When set, the next conversion fails with it. */
   failNext: Error | null = null;
+
+  /** The size a picture decodes to; none means it does not decode. Nothing decodes unless a test says so. */
+  decode: (bytes: Uint8Array) => { width: number; height: number } | null = () => null;
 
   static readonly start = [0xff, 0xd8, 0xff];
   static readonly end = [0xff, 0xd9];
@@ -38,6 +41,13 @@ export class FakeImageCodec implements ImageCodec {
   }
 
   static readonly rotated = 0x90;
+
+  async decodedSize(bytes: Uint8Array): Promise<{ width: number; height: number }> {
+    this.calls.push({ kind: 'decodedSize', bytes });
+    const size = this.decode(bytes);
+    if (!size) throw new Error('The picture does not decode');
+    return size;
+  }
 
   private async convert(kind: 'toJpeg' | 'heicToJpeg', bytes: Uint8Array, options?: JpegOptions): Promise<Uint8Array> {
     this.calls.push({ kind, bytes, options });

@@ -26,6 +26,8 @@ export interface ImageCodec {
   toJpeg(bytes: Uint8Array, options?: JpegOptions): Promise<Uint8Array>;
   /** A HEIC or HEIF picture (its primary image) as JPEG. */
   heicToJpeg(bytes: Uint8Array, options?: JpegOptions): Promise<Uint8Array>;
+  /** Decodes a picture the platform can draw and gives its pixel size; fails when it does not decode. */
+  decodedSize(bytes: Uint8Array): Promise<{ width: number; height: number }>;
   /** Applies the orientation tag, turns by quarter turns and encodes as JPEG; fails on bytes that do not decode. */
   rotateAndEncode(bytes: Uint8Array, options: RotationOptions): Promise<RotatedPicture>;
 }

@@ -105,6 +105,15 @@ async function heicToJpeg(bytes: Uint8Array, options?: JpegOptions): Promise<Uin
   }
 }
 
+async function decodedSize(bytes: Uint8Array): Promise<{ width: number; height: number }> {
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  try {
+    return { width: bitmap.width, height: bitmap.height };
+  } finally {
+    bitmap.close();
+  }
+}
+
 type Reply = { id: number; picture?: RotatedPicture; error?: string };
 
 let rotationWorker: Worker | null | undefined;
@@ -139,4 +148,4 @@ function rotateAndEncode(bytes: Uint8Array, options: RotationOptions): Promise<R
   });
 }
 
-export const webImageCodec = { toJpeg, heicToJpeg, rotateAndEncode } satisfies ImageCodec;
+export const webImageCodec = { toJpeg, heicToJpeg, decodedSize, rotateAndEncode } satisfies ImageCodec;

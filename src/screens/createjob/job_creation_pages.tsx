@@ -56,7 +56,8 @@ export interface InteriorScreenParams {
 
 /** What the job summary page is opened with. Its page result is 1 when the user cancels it. */
 export interface SummaryScreenParams {
-  jobType: JobType;
+  /** None for a gallery import started without a job type (the vehicle list's search dialog). */
+  jobType: JobType | null;
   jobTitle?: string;
   images: JobImage[];
   additional?: number;
@@ -75,7 +76,7 @@ export interface SummaryScreenParams {
 /** Builders of the three pages; a page's issue replaces its stand-in here. */
 export const JobCreationPages = {
   camera(params: CameraScreenParams): ReactNode {
-    return <CameraJobCreationScreen {...params} />;
+    return <CameraJobCreationScreen {...params} buildSummary={(summary) => JobCreationPages.summary(summary)} />;
   },
   interior(params: InteriorScreenParams): ReactNode {
     return <StandInJobCreationPage kind="interior" params={params} images={[]} />;

@@ -32,7 +32,6 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await control('reset');
   observer = new ManualObserver();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 async function control(what: string, body?: unknown): Promise<void> {

@@ -23,7 +23,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   wifi = new FakeConnectivity();
   observer = null;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   observer?.dispose();

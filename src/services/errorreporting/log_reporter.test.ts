@@ -61,7 +61,6 @@ describe('LogReporter.reportLog', () => {
 
 // Two entries sent while the connection is down; the second send also retries the first, which fails too.
 async function twoWhileOffline(log: LogReporter, texts: [string, string]): Promise<void> {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   server.faults.push({ method: 'POST', path: logPath, drop: true });
   await log.reportLog(texts[0], demo);
   await log.reportLog(texts[1], demo);
@@ -106,7 +105,6 @@ describe('pending entries', () => {
   it('keeps at most the newest 50 entries', async () => {
     const offline: HttpClient = { send: async () => { throw new HttpTransportError('connection refused', 'network'); } };
     const log = new LogReporter('http://offline/', { http: offline, appVersion: async () => '1.4.0' });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     for (let i = 1; i <= 60; i++) await log.reportLog(`entry ${i}`, demo);
     expect(log.pending).toHaveLength(LogReporter.maxPending);
     expect(log.pending[0].log).toBe('entry 11');

@@ -1,7 +1,6 @@
 // Short remote log entries for logins and upload runs; entries that found no connection are re-sent later.
 import type { HttpClient } from '../../platform/http/http_client';
 import { HttpTransportError } from '../../platform/http/http_client';
-import { ApiRequestDefaults } from '../../restapi_client/api_request_defaults';
 import type { HttpBasicAuth } from '../../restapi_client/api_authentication';
 import { redact } from '../../utils/redact';
 
@@ -35,8 +34,8 @@ export class LogEntry {
 type Credentials = Pick<HttpBasicAuth, 'username' | 'password'>;
 
 export interface LogReporterOptions {
-  http?: HttpClient;
-  /** The app's version name from the package information. */
+  http: HttpClient;
+  /** The app's version name from the package information; the build's own version when absent. */
   appVersion?: () => Promise<string>;
   now?: () => Date;
 }
@@ -50,27 +49,19 @@ function basicHeader({ username, password }: Credentials): string {
 export class LogReporter {
   /** Bounds the kept entries, so a server that keeps refusing cannot grow the list without end. */
   static readonly maxPending = 50;
-  /** Start-up points this at the platform's package information. */
-  static defaultAppVersion: () => Promise<string> = async () => __APP_VERSION__;
 
   readonly pending: LogEntry[] = [];
-  private readonly _http: HttpClient | undefined;
+  private readonly http: HttpClient;
   private readonly _appVersion: () => Promise<string>;
   private readonly _now: () => Date;
 
   constructor(
     readonly baseUrl: string,
-    options: LogReporterOptions = {},
+    options: LogReporterOptions,
   ) {
-    this._http = options.http;
-    this._appVersion = options.appVersion ?? (() => LogReporter.defaultAppVersion());
+    this.http = options.http;
+    this._appVersion = options.appVersion ?? (async () => __APP_VERSION__);
     this._now = options.now ?? (() => new Date());
-  }
-
-  private get http(): HttpClient {
-    const client = this._http ?? ApiRequestDefaults.defaultHttpClient;
-    if (!client) throw new Error('No HTTP client is set for the remote log');
-    return client;
   }
 
   // Plain concatenation like every API path: the base ends with "/", so the joint holds two slashes.

@@ -71,3 +71,15 @@ describe('GalleryImageConverter conversion', () => {
     expect(codec.calls).toHaveLength(1);
   });
 });
+
+describe('GalleryImageConverter with a taker of failures', () => {
+  it('leaves a picture that fails to convert out and goes on with the rest', async () => {
+    const codec = new FakeImageCodec();
+    codec.failNext = new Error('broken picture');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const failed: string[] = [];
+    const result = await new GalleryImageConverter(codec).convert([picture('a.png'), picture('b.png')], { onFailed: (image) => failed.push(image.name) });
+    expect(failed).toEqual(['a.png']);
+    expect(result.map((i) => i.name)).toEqual(['b.jpg']);
+  });
+});

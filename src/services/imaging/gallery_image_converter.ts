@@ -61,6 +61,8 @@ export interface ConvertCallbacks {
   onStep?: () => void;
   /** A picture that was left out; the import goes on without it. */
   onRefused?: (image: JobImage, error: Error) => void;
+  /** When given, a picture whose conversion fails is left out and reported here instead of failing the whole call. */
+  onFailed?: (image: JobImage, error: Error) => void;
 }
 
 export class GalleryImageConverter {
@@ -68,9 +70,9 @@ export class GalleryImageConverter {
 
   /**
    * The pictures in their order, PNG and HEIC/HEIF re-encoded as JPEG, videos left out; the records are changed in place.
-   * A failed conversion ends the whole call with its error.
+   * A failed conversion ends the whole call with its error, unless `onFailed` takes it.
    */
-  async convert(images: readonly JobImage[], { onStep, onRefused }: ConvertCallbacks = {}): Promise<JobImage[]> {
+  async convert(images: readonly JobImage[], { onStep, onRefused, onFailed }: ConvertCallbacks = {}): Promise<JobImage[]> {
     const result: JobImage[] = [];
     for (const image of images) {
       const kind = conversionKind(image.name);
@@ -81,14 +83,26 @@ export class GalleryImageConverter {
       } else if (kind === null) {
         image.name = uniqueKeptName(image.name, taken);
         result.push(image);
-      } else {
-        await this.convertOne(image, kind);
+      } else if (await this.converted(image, kind, onFailed)) {
         image.name = uniqueConvertedName(image.name, taken);
         result.push(image);
       }
       onStep?.();
     }
     return result;
+  }
+
+  /** Whether the picture was converted; a failure passes on unless the caller takes it. */
+  private async converted(image: JobImage, kind: Exclude<ConversionKind, 'mov'>, onFailed: ConvertCallbacks['onFailed']): Promise<boolean> {
+    try {
+      await this.convertOne(image, kind);
+      return true;
+    } catch (e) {
+      if (!onFailed) throw e;
+      console.log(`convert: could not convert ${image.name}: ${String(e)}`);
+      onFailed(image, e instanceof Error ? e : new Error(String(e)));
+      return false;
+    }
   }
 
   private async convertOne(image: JobImage, kind: Exclude<ConversionKind, 'mov'>): Promise<void> {

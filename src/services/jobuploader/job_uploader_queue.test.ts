@@ -5,7 +5,7 @@ import { createFakeBackgroundUpload, type FakeBackgroundUpload } from '../../pla
 import type { Connection } from '../connections/connection';
 import type { CreateJob } from '../../api/vistrel/models/requests/create_job';
 import type { BasicCredentials } from './uploader';
-import { jobTask, queueWorld, type QueueWorld } from './queue_test_kit';
+import { jobTask, queueWorld, type QueueWorld } from '../../testing/queue_kit';
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 

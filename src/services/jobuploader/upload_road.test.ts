@@ -10,7 +10,7 @@ import { webHttpClient } from '../../platform/http/http_client.web';
 import { CreateJob } from '../../api/vistrel/models/requests/create_job';
 import { jobsApiJobCreator } from './job_creator';
 import { ApiRequestDefaults } from '../../restapi_client/api_request_defaults';
-import { jobTask, queueWorld, type QueueWorld } from './queue_test_kit';
+import { jobTask, queueWorld, type QueueWorld } from '../../testing/queue_kit';
 
 let server: DevServer;
 let files: FakeFiles;

@@ -1,8 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer, type Fault } from '../../../../devserver/server';
-import { webHttpClient } from '../../../platform/http/http_client.web';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../restapi_client/api_exception';
-import { ApiEndpointStage, ApiRequestDefaults } from '../../../restapi_client/api_request_defaults';
 import { ApiSerializer } from '../../../restapi_client/api_serializer';
 import { Expand, Filter, Sort, SortDir } from '../../../restapi_client/odata';
 import { ApiEndpoints } from '../api_endpoints';
@@ -16,32 +13,19 @@ import { JobGuidesApi } from './job_guides_api';
 import { ApiRequestAppExtenstion } from './mv_images_api';
 import { MvUsersApi } from './mv_users_api';
 import { UserRolesApi } from './user_roles_api';
+import { useStandIn } from '../../../testing/stand_in';
 
 ApiSerializer.constructors.addAll(constructors());
 
-let server: DevServer;
-let defaults: ApiRequestDefaults;
-const api = () => ApiEndpoints.fromDefaults(defaults);
-const script = (...faults: Fault[]) => server.faults.push(...faults);
+const standIn = useStandIn({ user: 'demo' });
+const api = () => ApiEndpoints.fromDefaults(standIn.defaults);
+const script = standIn.script;
 /** What went over the wire: method and target below the API base, e.g. "GET /users/self?culture=de-DE". */
-const wire = () => server.requests.map((r) => `${r.method} ${r.rawUrl.slice('/api/'.length)}`);
+const wire = () => standIn.server.requests.map((r) => `${r.method} ${r.rawUrl.slice('/api/'.length)}`);
 const size = { width: 300, height: 200 };
 const white = { r: 255, g: 255, b: 255, a: 0 };
 /** An image reference's URL below the API base. */
-const url = (r: { url: string }) => r.url.replace(server.apiUrl, '');
-
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
-  defaults = new ApiRequestDefaults(server.apiUrl, ApiEndpointStage.localhost, webHttpClient);
-  defaults.setQueryParam('culture', 'de-DE');
-  defaults.setBasicAuthentication('demo', 'demo1234');
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => log.mockRestore();
-});
+const url = (r: { url: string }) => r.url.replace(standIn.server.apiUrl, '');
 
 /** operation, call, requests sent, what the result shows, the expected showing, the body sent (of the last request). */
 type Row = [string, (e: ApiEndpoints) => unknown, string[], (result: any) => unknown, unknown, string?];
@@ -50,7 +34,7 @@ async function check(call: Row[1], sent: string[], show: Row[3], expected: unkno
   const result = await call(api());
   expect(wire()).toEqual(sent);
   expect(show(result)).toEqual(expected);
-  if (body !== undefined) expect(server.requests.at(-1)!.body).toBe(body);
+  if (body !== undefined) expect(standIn.server.requests.at(-1)!.body).toBe(body);
 }
 
 const ids = (list: { id: unknown }[]) => list.map((x) => x.id);
@@ -81,7 +65,7 @@ describe('JobsApi', () => {
       'updateJob',
       (e) => e.jobs.updateJob(8002, new UpdateJob({ title: 'Neu', description: 'Text', state: 'Discarded' })),
       ['PUT /jobs/8002?culture=de-DE'],
-      (r) => [r, server.state.table('earlierJobs').find((j) => j.id === 8002).state],
+      (r) => [r, standIn.server.state.table('earlierJobs').find((j) => j.id === 8002).state],
       [null, 'Deleted'],
       '{"Title":"Neu","Description":"Text","State":"Discarded"}',
     ],
@@ -89,14 +73,14 @@ describe('JobsApi', () => {
       'updateJobState',
       (e) => e.jobs.updateJobState(8006),
       ['PUT /jobs/8006?culture=de-DE'],
-      () => server.state.table('earlierJobs').find((j) => j.id === 8006).state,
+      () => standIn.server.state.table('earlierJobs').find((j) => j.id === 8006).state,
       'Downloaded',
       '{"Title":null,"Description":null,"State":"Downloaded"}',
     ],
   ])('%s', (_, call, sent, show, expected, body) => check(call, sent, show, expected, body));
 
   it('gathers a list of 120 jobs page by page and raises other failures', async () => {
-    const jobs = server.state.table('earlierJobs');
+    const jobs = standIn.server.state.table('earlierJobs');
     const template = jobs[0];
     jobs.length = 0;
     for (let i = 0; i < 120; i++) jobs.push({ ...template, id: 20_000 + i });
@@ -159,9 +143,9 @@ describe('CustomersApi', () => {
   ])('%s', (_, call, sent, show, expected, body) => check(call, sent, show, expected, body));
 
   it('gives none where another company has no account or statement, and gathers 130 packages over three pages', async () => {
-    defaults.setBasicAuthentication('fremd', 'fremd1234');
+    standIn.defaults.setBasicAuthentication('fremd', 'fremd1234');
     expect([await api().customers.getAccountOverview(), await api().customers.getPrivacyStatement()]).toEqual([null, null]);
-    server.requests.length = 0;
+    standIn.server.requests.length = 0;
     const packages = await api().customers.getPackages();
     expect(packages.map((p) => p.id)).toEqual(Array.from({ length: 130 }, (_, i) => 1001 + i));
     expect(wire()).toEqual([
@@ -172,11 +156,11 @@ describe('CustomersApi', () => {
   });
 
   it('raises a refused login as 401 and drops the pages read before a failing one', async () => {
-    defaults.setBasicAuthentication('demo', 'wrong');
+    standIn.defaults.setBasicAuthentication('demo', 'wrong');
     await expect(api().customers.getSelf()).rejects.toMatchObject({ statusCode: 401 });
-    defaults.setBasicAuthentication('fremd', 'fremd1234');
+    standIn.defaults.setBasicAuthentication('fremd', 'fremd1234');
     script({ path: '/customers/self/packages', status: 503, body: 'later' });
-    server.faults[0].times = undefined;
+    standIn.server.faults[0].times = undefined;
     await expect(api().customers.getPackages()).rejects.toBeInstanceOf(ApiException);
   });
 });
@@ -188,7 +172,7 @@ describe('UsersApi', () => {
       'updateSelf',
       (e) => e.users.updateSelf(new UpdateUser({ authCodeMethod: 'Sms' })),
       ['PUT /users/self?culture=de-DE'],
-      () => server.state.users[0].authCodeMethod,
+      () => standIn.server.state.users[0].authCodeMethod,
       'Sms',
       '{"Salutation":null,"Firstname":null,"Lastname":null,"IncludeNameInInvoice":null,"Newsletter":null,"AuthCodeMethod":"Sms"}',
     ],
@@ -203,20 +187,20 @@ describe('UsersApi', () => {
   ])('%s', (_, call, sent, show, expected, body) => check(call, sent, show, expected, body));
 
   it('challenges with the given culture after the default one and verifies the code against the nonce', async () => {
-    defaults.setBasicAuthentication('zweifaktor', 'zweifaktor1234');
+    standIn.defaults.setBasicAuthentication('zweifaktor', 'zweifaktor1234');
     const nonce = await api().users.challengeAuthCode('en');
     expect(wire()).toEqual(['POST /users/self/2fa/challenge?culture=de-DE&culture=en']);
-    expect(server.requests[0].body).toBe('');
+    expect(standIn.server.requests[0].body).toBe('');
     expect((await api().users.verifyAuthCode('000000', nonce!))!.valid).toBe(false);
     expect((await api().users.verifyAuthCode('424242', nonce!))!.valid).toBe(true);
-    expect(server.requests.at(-1)!.body).toBe(JSON.stringify({ Code: '424242', Nonce: nonce }));
+    expect(standIn.server.requests.at(-1)!.body).toBe(JSON.stringify({ Code: '424242', Nonce: nonce }));
   });
 
   it('prefers the x-identity of a challenge answer, and refuses a challenge without culture before sending', async () => {
     script({ method: 'POST', path: '/users/self/2fa/challenge', status: 200, headers: { 'x-identity': 'from-header' }, body: 'from-body' });
     expect(await api().users.challengeAuthCode('en')).toBe('from-header');
     expect(() => api().users.challengeAuthCode(null)).toThrow('Missing required query param: culture');
-    expect(server.requests).toHaveLength(1);
+    expect(standIn.server.requests).toHaveLength(1);
   });
 });
 
@@ -235,7 +219,7 @@ describe('SettingsApi', () => {
       'deleteMobileCredentials',
       (e) => e.settings.deleteMobileCredentials(),
       ['DELETE /users/self/mobilecredentials/authentication?culture=de-DE'],
-      () => server.state.table('mobileLinks'),
+      () => standIn.server.state.table('mobileLinks'),
       [],
     ],
     [
@@ -269,16 +253,16 @@ describe('SettingsApi', () => {
 
 describe('UserRolesApi, PlansApi, MobileCustomersApi, MvUsersApi', () => {
   it.each<Row>([
-    ['getPrivileges', () => new UserRolesApi(defaults).getPrivileges(), ['GET /users/self/privileges?culture=de-DE'], (l) => l.slice(0, 2), ['ReadJobs', 'CreateJobs']],
+    ['getPrivileges', () => new UserRolesApi(standIn.defaults).getPrivileges(), ['GET /users/self/privileges?culture=de-DE'], (l) => l.slice(0, 2), ['ReadJobs', 'CreateJobs']],
     ['getPlans', (e) => e.plans.getPlans(), ['GET /plans?culture=de-DE&$top=50'], (l) => l.map((p: any) => p.code), ['dealer-s', 'dealer-m', 'dealer-m-yearly']],
     ['MobileCustomersApi.getSelf', (e) => e.mobileCustomers.getSelf(), ['GET /mobile/customers/self?culture=de-DE'], (c) => [c.id, c.name], ['mc-4711', 'Autohaus Beispiel (Marktplatz)']],
-    ['MvUsersApi.getSelf without a link gives none', () => new MvUsersApi(defaults).getSelf(), ['GET /mv/users/self?culture=de-DE'], (u) => u, null],
+    ['MvUsersApi.getSelf without a link gives none', () => new MvUsersApi(standIn.defaults).getSelf(), ['GET /mv/users/self?culture=de-DE'], (u) => u, null],
   ])('%s', (_, call, sent, show, expected, body) => check(call, sent, show, expected, body));
 
   it('reads an unknown privilege as Unknown in place, and fails on none, a null element or a non-array', async () => {
-    defaults.setBasicAuthentication('fremd', 'fremd1234');
-    expect(await new UserRolesApi(defaults).getPrivileges()).toEqual(['ReadJobs', 'CreateJobs', 'Unknown']);
-    const roles = new UserRolesApi(defaults);
+    standIn.defaults.setBasicAuthentication('fremd', 'fremd1234');
+    expect(await new UserRolesApi(standIn.defaults).getPrivileges()).toEqual(['ReadJobs', 'CreateJobs', 'Unknown']);
+    const roles = new UserRolesApi(standIn.defaults);
     for (const [status, body] of [[200, '["ReadJobs",null]'], [200, '{"a":1}'], [404, '']] as const) {
       script({ path: '/users/self/privileges', status, body, times: 1 });
       await expect(roles.getPrivileges()).rejects.toThrow();
@@ -288,8 +272,8 @@ describe('UserRolesApi, PlansApi, MobileCustomersApi, MvUsersApi', () => {
   });
 
   it('reads the Motrivo user of a linked account', async () => {
-    defaults.setBasicAuthentication('Motrivo\\haendler', 'motrivo1234');
-    expect((await new MvUsersApi(defaults).getSelf())!.username).toBe('haendler');
+    standIn.defaults.setBasicAuthentication('Motrivo\\haendler', 'motrivo1234');
+    expect((await new MvUsersApi(standIn.defaults).getSelf())!.username).toBe('haendler');
   });
 });
 
@@ -355,7 +339,7 @@ describe('MvVehiclesApi and MvImagesApi', () => {
     const typed = "x') or (1 eq 1) or contains(vin, '&$top=99&$skip=0";
     const page = await api().mvVehicles.getPage(0, { filter: Filter.contains('vin', typed).or.contains('number', typed) });
     expect(page.items).toEqual([]);
-    const [sent] = server.requests;
+    const [sent] = standIn.server.requests;
     expect(sent.query.map(([name]) => name)).toEqual(['culture', '$filter', '$top']);
     expect(sent.query[1][1]).toBe(`(contains(tolower(vin), tolower('x'') or (1 eq 1) or contains(vin, ''&$top=99&$skip=0'))) or (contains(tolower(number), tolower('x'') or (1 eq 1) or contains(vin, ''&$top=99&$skip=0')))`);
   });
@@ -422,7 +406,7 @@ describe('ModrixSearchTreeApi', () => {
     ['a percent sign', '0005', 'BL%48'],
   ])('keeps typed key numbers with %s inside their own path segment', async (_, hsn, tsn) => {
     expect(await api().modrixSearchTree.getManufacturerByHsnTsn(hsn, tsn)).toBeNull();
-    const [sent] = server.requests;
+    const [sent] = standIn.server.requests;
     expect(sent.path.split('/')).toHaveLength(6);
     expect(sent.rawUrl).toBe(`/api//modrix/hsntsn/${encodeURIComponent(hsn)}/${encodeURIComponent(tsn)}/manufacturer?culture=de-DE`);
   });
@@ -431,7 +415,7 @@ describe('ModrixSearchTreeApi', () => {
     for (const [hsn, tsn] of [['..', 'BLH'], ['0005', '.'], ['', 'BLH']]) {
       expect(() => api().modrixSearchTree.getManufacturerByHsnTsn(hsn, tsn)).toThrow(/^Missing required path param: (hsn|tsn)$/);
     }
-    expect(server.requests).toHaveLength(0);
+    expect(standIn.server.requests).toHaveLength(0);
   });
 
   it('raises a number-format error for a vehicle id that is not an integer', async () => {
@@ -448,8 +432,8 @@ describe('WallpapersApi, PackagesApi, JobGuidesApi, JobPresetsApi', () => {
     ['WallpapersApi.getAll for customer 7', (e) => e.wallpapers.getAll(7), ['GET /customers/self/wallpapers-backgrounds?culture=de-DE&$filter=customerId%20eq%207&$top=50'], ids, []],
     ['PackagesApi.getPackageWallpapers', (e) => e.packages.getPackageWallpapers(11), ['GET /packages/11/approvedWallpapers?culture=de-DE&$top=50'], ids, [21, 22]],
     ['PackagesApi.getPackageWallpapers of another company fails', (e) => e.packages.getPackageWallpapers(1001).catch((x: ApiException) => x.statusCode), ['GET /packages/1001/approvedWallpapers?culture=de-DE&$top=50'], (r) => r, 404],
-    ['JobGuidesApi.getAll with steps', () => new JobGuidesApi(defaults).getAll(Expand.by('steps')), ['GET /jobguides?culture=de-DE&$expand=steps&$top=50'], (l) => l.map((g: any) => [g.id, g.steps.length]), [[31, 5]]],
-    ['JobGuidesApi.getAll without', () => new JobGuidesApi(defaults).getAll(), ['GET /jobguides?culture=de-DE&$top=50'], (l) => l.map((g: any) => [g.id, g.steps]), [[31, null]]],
+    ['JobGuidesApi.getAll with steps', () => new JobGuidesApi(standIn.defaults).getAll(Expand.by('steps')), ['GET /jobguides?culture=de-DE&$expand=steps&$top=50'], (l) => l.map((g: any) => [g.id, g.steps.length]), [[31, 5]]],
+    ['JobGuidesApi.getAll without', () => new JobGuidesApi(standIn.defaults).getAll(), ['GET /jobguides?culture=de-DE&$top=50'], (l) => l.map((g: any) => [g.id, g.steps]), [[31, null]]],
     ['JobPresetsApi.getAll', (e) => e.jobPresets.getAll(), ['GET /jobpresets?culture=de-DE&$top=50'], ids, [41]],
   ])('%s', (_, call, sent, show, expected, body) => check(call, sent, show, expected, body));
 });

@@ -6,7 +6,7 @@ import { constructors } from './api_models';
 import accountRecords from './fixtures/account_records.json';
 import jobRecords from './fixtures/job_records.json';
 import requestBodies from './fixtures/request_bodies.json';
-import { readAs } from './fixtures/read_as';
+import { readAs } from '../../../testing/fixture_reader';
 import userRecords from './fixtures/user_records.json';
 import vehicleRecords from './fixtures/vehicle_records.json';
 

@@ -14,7 +14,7 @@ import { UpdateJob } from './requests/update_job';
 import { UpdateUser } from './requests/update_user';
 import { JobGuide } from './responses/job_guide';
 import { MvVehicle } from './responses/mv_vehicle';
-import { readAs } from './fixtures/read_as';
+import { readAs } from '../../../testing/fixture_reader';
 
 beforeAll(() => ApiSerializer.constructors.addAll(constructors()));
 

@@ -6,13 +6,13 @@ import { AppOverlayHost } from '../../../widgets/app_overlay';
 import { VersionInfoProvider } from '../../../app_restapi_client/version_info_provider';
 import { AuthorizationProvider } from '../../../services/auth/authorization_provider';
 import { PhoneCameraService } from '../../../services/capture/phone_camera_service';
-import { phoneCameraWorld } from '../../../services/capture/phone_camera_test_kit';
+import { phoneCameraWorld } from '../../../testing/camera_kit';
 import { JobType } from '../../../resources/job_type';
 import { LocatorProvider } from '../../../widgets/locator_context';
-import { clearOverlay, installKitServices, translations } from '../../../widgets/kit_test_kit';
+import { clearOverlay, installKitServices, translations } from '../../../testing/widget_kit';
 import { quarterTurnsOf, toContent } from './camera_job_creation_screen';
 import { JobCreationPages, type CameraPageResult } from '../job_creation_pages';
-import { packages, standardGuide, standardPreset } from './shot_sequence_test_kit';
+import { packages, standardGuide, standardPreset } from '../../../testing/shot_sequence_kit';
 
 afterEach(() => clearOverlay());
 

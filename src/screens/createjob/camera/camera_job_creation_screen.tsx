@@ -17,7 +17,7 @@ import { useNotifier } from '../../../utils/use_notifier';
 import { AppThemedLoader } from '../../../widgets/app_themed_loader';
 import { useService } from '../../../widgets/locator_context';
 import { BaseSideMenuScreen, useBaseSideMenuScreenState, type BaseSideMenuScreenState } from '../../base_side_menu_screen';
-import { JobCreationPages, type CameraScreenParams } from '../job_creation_pages';
+import type { CameraScreenParams, SummaryScreenParams } from '../job_creation_pages';
 import { isInteriorGuide, isOutsideGuide } from './perspectives';
 import { ShotSequence, type CameraUi } from './shot_sequence';
 import { LEVEL_RED } from './tilt_level';
@@ -118,6 +118,7 @@ function cameraUi(context: ViewContext, turns: () => number, camera: PhoneCamera
 
 function useSequence(
   params: CameraScreenParams,
+  buildSummary: (params: SummaryScreenParams) => ReactNode,
   context: ViewContext,
   state: BaseSideMenuScreenState,
   scroll: (offset: number) => void,
@@ -151,7 +152,7 @@ function useSequence(
         ui: cameraUi(context, turns, camera, scroll),
         navigation: {
           pop: (result) => void context.navigator.pop(result),
-          replaceWithSummary: (summary) => void context.navigator.pushReplacement(JobCreationPages.summary(summary)),
+          replaceWithSummary: (summary) => void context.navigator.pushReplacement(buildSummary(summary)),
           leaveFlow: () => leaveFlow(context.navigator),
         },
       }),
@@ -159,12 +160,17 @@ function useSequence(
   return { sequence, camera };
 }
 
+export interface CameraJobCreationScreenProps extends CameraScreenParams {
+  /** The summary page, which the capture opens in place of itself in two of its modes. */
+  buildSummary: (params: SummaryScreenParams) => ReactNode;
+}
+
 /** The capture page; its result depends on its mode. */
-export function CameraJobCreationScreen(params: CameraScreenParams) {
+export function CameraJobCreationScreen({ buildSummary, ...params }: CameraJobCreationScreenProps) {
   const context = useViewContext();
   const thumbnails = useRef<HTMLDivElement | null>(null);
   const base = useBaseSideMenuScreenState({ showBottomNavigator: false, requiredPrivileges: ['CreateJobs'] });
-  const { sequence, camera } = useSequence(params, context, base, (offset) => {
+  const { sequence, camera } = useSequence(params, buildSummary, context, base, (offset) => {
     if (thumbnails.current) thumbnails.current.scrollTop = offset;
   });
   useNotifier(sequence);

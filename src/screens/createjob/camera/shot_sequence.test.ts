@@ -1,10 +1,10 @@
-import { CameraError } from '../../../services/capture/phone_camera_test_kit';
+import { CameraError } from '../../../testing/camera_kit';
 import { JobPreset } from '../../../api/vistrel/models/responses/job_preset';
 import { JobImage } from '../../../resources/job_image';
 import { JobType } from '../../../resources/job_type';
 import { VehicleType } from '../../../resources/vehicle_type';
 import type { CameraResult, CameraScreenParams } from '../job_creation_pages';
-import { guideOf, packages, picture, sequenceWorld, standardGuide, standardJob, standardPreset, type SequenceWorld } from './shot_sequence_test_kit';
+import { guideOf, packages, picture, sequenceWorld, standardGuide, standardJob, standardPreset, type SequenceWorld } from '../../../testing/shot_sequence_kit';
 
 const twelveSteps = guideOf(['Front', 'FrontLeft', 'Left', 'BackLeft', 'Back', 'BackRight', 'Right', 'FrontRight', 'Dashboard', 'Odometer', 'Gearstick', 'FrontSeats'], { id: 32 });
 const exteriorEight = () => Array.from({ length: 8 }, (_, i) => picture(`ext-${i}.jpg`));

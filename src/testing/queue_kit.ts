@@ -1,13 +1,13 @@
 // Collaborators of the upload queue for tests: the network, settings and login as plain notifiers.
-import { ChangeNotifier } from '../../utils/change_notifier';
-import type { Connection } from '../connections/connection';
-import type { BackgroundUpload } from '../../platform/background_upload/background_upload';
-import type { Files } from '../../platform/files/files';
-import type { Sqlite } from '../../platform/sqlite/sqlite';
-import { SqLiteQueueStorage, UserQueueStorage } from './queue_storage';
-import { Uploader, type JobCreator, type UploaderConfig, UPLOADER_CONFIG } from './uploader';
-import { WorkerJobUploaderQueue, type QueueAuthorization, type QueueNetwork, type QueueSettings } from './job_uploader_queue';
-import { JobUploadTask } from './job_upload_task';
+import { ChangeNotifier } from '../utils/change_notifier';
+import type { Connection } from '../services/connections/connection';
+import type { BackgroundUpload } from '../platform/background_upload/background_upload';
+import type { Files } from '../platform/files/files';
+import type { Sqlite } from '../platform/sqlite/sqlite';
+import { SqLiteQueueStorage, UserQueueStorage } from '../services/jobuploader/queue_storage';
+import { Uploader, type JobCreator, type UploaderConfig, UPLOADER_CONFIG } from '../services/jobuploader/uploader';
+import { WorkerJobUploaderQueue, type QueueAuthorization, type QueueNetwork, type QueueSettings } from '../services/jobuploader/job_uploader_queue';
+import { JobUploadTask } from '../services/jobuploader/job_upload_task';
 
 export class TestNetwork extends ChangeNotifier implements QueueNetwork {
   constructor(public connection: Connection = 'Wifi') {

@@ -9,14 +9,17 @@ import { Connection } from '../services/connections/connection';
 import { NetworkObserver } from '../services/connections/network_observer';
 import { DeviceInfoProvider } from '../services/device/device_info_provider';
 import { EventBus } from '../services/events/event_bus';
-import { resolver, ServiceRegistry } from '../services/locator';
+import { AuthorizedImageLoader } from '../services/imaging/authorized_image_loader';
+import { Locator, ServiceRegistry } from '../services/locator';
 import { UserSettingsProvider } from '../services/settings/user_settings_provider';
 import { Vibrate } from '../services/vibration/vibrate';
 import { AppNavigator } from '../utils/app_navigator';
 import { AppNavigatorHost } from '../utils/app_navigator_host';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { AppOverlayHost, appOverlay } from './app_overlay';
-import { ScreenServiceKeys, type AuthorizationState, type EndpointsBundle } from './screen_services';
+import { AppOverlayHost, appOverlay } from '../widgets/app_overlay';
+import { PageErrorMessage } from '../widgets/page_error_message';
+import { LocatorProvider, type ServiceLookup } from '../widgets/locator_context';
+import { ScreenServiceKeys, type AuthorizationState, type EndpointsBundle } from '../widgets/screen_services';
 
 export class FakeNetwork extends NetworkObserver {
   readonly checkConnectivity = vi.fn(async () => {});
@@ -33,6 +36,7 @@ export class FakeAuthorization extends ChangeNotifier implements AuthorizationSt
   hasMvUser: boolean | null = null;
   privacyStatement: string | null = null;
   accountOverview: AuthorizationState['accountOverview'] = null;
+  developerMode = false;
   /** With role authorization off every privilege counts as held. */
   roleAuthorization = false;
   privileges: Privilege[] | null = null;
@@ -58,9 +62,19 @@ export interface KitServices {
   endpointsMade: EndpointsBundle[];
   device: DeviceInfoProvider;
   registry: ServiceRegistry;
+  /** A locator over `registry`, as the root view provides it; its stage switch is the test's to stub. */
+  locator: Locator;
+  /** Every error of a page drawn by `renderPage`, as the root view reports it. */
+  pageErrors: unknown[];
 }
 
-/** Puts fakes of the ten services into the process locator. */
+// The kit made last; pages drawn without a locator of their own take its locator.
+let current: KitServices | null = null;
+
+// Server pictures of the kit's views answer "not found" unless a test registers a loader of its own.
+const noPictures = { send: async () => ({ status: 404, reason: 'Not Found', headers: {}, body: new Uint8Array(0) }) };
+
+/** Fakes of the ten services in a registry of their own, behind a locator for the views a test draws. */
 export function installKitServices(): KitServices {
   const registry = new ServiceRegistry();
   const keys = ScreenServiceKeys.current;
@@ -85,8 +99,17 @@ export function installKitServices(): KitServices {
   registry.registerSingleton(keys.events, new EventBus());
   registry.registerSingleton(keys.device, device);
   registry.registerSingleton(keys.vibrate, new Vibrate({ vibrate: async () => {}, hasVibrator: async () => false } as never));
-  resolver.instance = registry;
-  return { network, settings, authorization, queue, endpointsMade, device, registry };
+  registry.registerSingleton(AuthorizedImageLoader, new AuthorizedImageLoader(noPictures as never));
+  const locator = new Locator('https://api.example/', 'https://account.example/');
+  locator.instance = registry;
+  current = { network, settings, authorization, queue, endpointsMade, device, registry, locator, pageErrors: [] };
+  return current;
+}
+
+/** Hands a locator to a view drawn outside `renderPage`; the kit made last unless one is given. */
+export function withLocator(view: ReactNode, locator: ServiceLookup | undefined = current?.locator): ReactNode {
+  if (!locator) throw new Error('Install the kit services before drawing a view');
+  return <LocatorProvider locator={locator}>{view}</LocatorProvider>;
 }
 
 /** A translation table whose texts are the given map. */
@@ -96,15 +119,26 @@ export async function translations(texts: Record<string, string>): Promise<AppLo
   return table;
 }
 
-/** Draws a view as the first page of a navigator, with the app overlay above it. */
-export function renderPage(view: ReactNode, { table, routes }: { table?: AppLocalizations; routes?: Map<string, () => ReactNode> } = {}) {
+export interface PageOptions {
+  table?: AppLocalizations;
+  routes?: Map<string, () => ReactNode>;
+  /** The kit made last unless given. */
+  locator?: ServiceLookup;
+}
+
+/** Draws a view as the first page of a navigator, with the app overlay above it and the root's page-error panel. */
+export function renderPage(view: ReactNode, { table, routes, locator }: PageOptions = {}) {
   const all = new Map([['/', () => view], ...(routes ?? new Map())]);
   const navigator = new AppNavigator(all, '/');
+  const errors = current?.pageErrors;
   const result = render(
-    <AppLocalizationsContext.Provider value={table ?? null}>
-      <AppNavigatorHost navigator={navigator} animated={false} />
-      <AppOverlayHost />
-    </AppLocalizationsContext.Provider>,
+    withLocator(
+      <AppLocalizationsContext.Provider value={table ?? null}>
+        <AppNavigatorHost navigator={navigator} animated={false} pageError={PageErrorMessage} onPageError={(e) => errors?.push(e)} />
+        <AppOverlayHost />
+      </AppLocalizationsContext.Provider>,
+      locator,
+    ),
   );
   return { ...result, navigator };
 }

@@ -1,15 +1,15 @@
 // A capture sequence over the scripted camera, in-memory files and a recording UI, for tests without a view.
-import { JobGuide } from '../../../api/vistrel/models/responses/job_guide';
-import { JobGuideStep } from '../../../api/vistrel/models/responses/job_guide_step';
-import { JobPreset } from '../../../api/vistrel/models/responses/job_preset';
-import { Package } from '../../../api/vistrel/models/responses/package';
-import type { JobGuidePerspective } from '../../../api/vistrel/models/enums/job_guide_perspective';
-import { JobImage } from '../../../resources/job_image';
-import { JobType } from '../../../resources/job_type';
-import { phoneCameraWorld } from '../../../services/capture/phone_camera_test_kit';
-import { ChangeNotifier } from '../../../utils/change_notifier';
-import type { CameraPageResult, CameraScreenParams, SummaryScreenParams } from '../job_creation_pages';
-import { ShotSequence, type CameraPreferences, type SequenceAuthorization, type SequenceEndpoints } from './shot_sequence';
+import { JobGuide } from '../api/vistrel/models/responses/job_guide';
+import { JobGuideStep } from '../api/vistrel/models/responses/job_guide_step';
+import { JobPreset } from '../api/vistrel/models/responses/job_preset';
+import { Package } from '../api/vistrel/models/responses/package';
+import type { JobGuidePerspective } from '../api/vistrel/models/enums/job_guide_perspective';
+import { JobImage } from '../resources/job_image';
+import { JobType } from '../resources/job_type';
+import { phoneCameraWorld } from './camera_kit';
+import { ChangeNotifier } from '../utils/change_notifier';
+import type { CameraPageResult, CameraScreenParams, SummaryScreenParams } from '../screens/createjob/job_creation_pages';
+import { ShotSequence, type CameraPreferences, type SequenceAuthorization, type SequenceEndpoints } from '../screens/createjob/camera/shot_sequence';
 
 export const guideOf = (perspectives: JobGuidePerspective[], { id = 31, exactUsageOnly = false } = {}) =>
   new JobGuide({ id, label: `guide ${id}`, exactUsageOnly, steps: perspectives.map((perspective) => new JobGuideStep({ perspective })) });
