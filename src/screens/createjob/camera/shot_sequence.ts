@@ -788,7 +788,9 @@ export class ShotSequence extends ChangeNotifier {
   }
 
   private async discardOwn(images: readonly (JobImage | null)[]): Promise<void> {
-    const paths = images.map((i) => i?.path).filter((p): p is string => p != null && this.ownPaths.has(p));
+    const own = images.filter((i): i is JobImage => i?.path != null && this.ownPaths.has(i.path));
+    for (const image of own) image.release();
+    const paths = own.map((i) => i.path!);
     for (const path of paths) this.ownPaths.delete(path);
     await this.deps.camera.discard(paths);
   }
@@ -804,6 +806,7 @@ export class ShotSequence extends ChangeNotifier {
     this.focus.dispose();
     this.overlayFade.dispose();
     const own = this.handedOver ? [] : [...this.ownPaths];
+    if (!this.handedOver) for (const image of this.slots) if (image?.path && this.ownPaths.has(image.path)) image.release();
     this.ownPaths.clear();
     this.slots = [];
     this.stepPlaceholders = [];
