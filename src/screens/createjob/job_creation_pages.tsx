@@ -8,6 +8,7 @@ import type { JobPreset } from '../../api/vistrel/models/responses/job_preset';
 import type { JobImage } from '../../resources/job_image';
 import type { JobType } from '../../resources/job_type';
 import type { VehicleType } from '../../resources/vehicle_type';
+import { InteriorJobCreationScreen } from './interior_job_creation_screen';
 import { StandInJobCreationPage } from './stand_in_job_creation_page';
 import { CameraJobCreationScreen } from './camera/camera_job_creation_screen';
 
@@ -79,7 +80,7 @@ export const JobCreationPages = {
     return <CameraJobCreationScreen {...params} buildSummary={(summary) => JobCreationPages.summary(summary)} />;
   },
   interior(params: InteriorScreenParams): ReactNode {
-    return <StandInJobCreationPage kind="interior" params={params} images={[]} />;
+    return <InteriorJobCreationScreen mvVehicleId={params.mvVehicleId} mobileVehicleId={params.mobileVehicleId} />;
   },
   summary(params: SummaryScreenParams): ReactNode {
     return <StandInJobCreationPage kind="summary" params={params} images={params.images} />;
