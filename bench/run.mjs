@@ -1,5 +1,6 @@
 // `npm run bench`: starts the stand-in in its own process and runs each benchmark in a fresh process.
 import { spawn, spawnSync } from 'node:child_process';
+import { ensureChromium } from '../scripts/find_chromium.mjs';
 
 const port = 4390 + Math.floor(Math.random() * 100);
 const apiUrl = `http://127.0.0.1:${port}/api/`;
@@ -45,6 +46,12 @@ try {
       (s.finished ? `upload ${s.queuedMs.toFixed(0)} ms` : `not done after ${s.queuedMs.toFixed(0)} ms (${s.accepted} accepted)`) +
       ` vs plain client ${s.plainMs.toFixed(0)} ms (${ratio(s.queuedMs, s.plainMs)}x, target <= 1.20x); ` +
       `${s.firstTry} of ${s.pictures} accepted on the first try, ${s.tries} tries (target: all on the first try)`,
+  );
+  const c = bench('bench/camera_capture.bench.ts', { CHROMIUM_PATH: ensureChromium() });
+  console.log(`Camera capture: Chromium fake camera (${c.width} px wide), median of alternating rounds`);
+  console.log(
+    `  shutter to filled slot ${c.shutterMs.toFixed(0)} ms vs bare takePhoto and file write ${c.bareMs.toFixed(0)} ms (${ratio(c.shutterMs, c.bareMs)}x, target <= 1.30x); ` +
+      `rotation off the shutter path ${c.rotationMs.toFixed(0)} ms per picture; JS heap after ${c.filled} shots ${c.heapAfterShotsMb.toFixed(1)} MB (${c.heapGrowthMb >= 0 ? '+' : ''}${c.heapGrowthMb.toFixed(1)} MB over the start)`,
   );
 } finally {
   server.kill();

@@ -45,9 +45,10 @@ async function pick(page: Page, files: { name: string; buffer: Buffer }[]) {
 test('the camera button shows only the spinner, opens the camera, and closing it brings the buttons back', async ({ page }) => {
   await openJobTypes(page);
   await page.getByRole('button', { name: 'Fotos mit der Kamera aufnehmen' }).click();
-  await expect(page.getByTestId('jobcreation-camera')).toBeVisible();
-  await expect(page.getByTestId('jobcreation-params')).toContainText('"jobType": "premiumFromCamera"');
-  await page.getByTestId('jobcreation-close').click();
+  await expect(page.getByTestId('camera-screen')).toBeVisible();
+  await expect(page.getByTestId('job-type-busy')).toHaveCount(1);
+  await page.getByRole('button', { name: 'abort' }).click();
+  await page.getByRole('alertdialog', { name: 'Abbrechen' }).getByRole('button', { name: 'Ja' }).click();
   await expect(page.getByTestId('job-type-screen')).toBeVisible();
   await expect(page.getByTestId('job-type-busy')).toHaveCount(0);
 });
@@ -55,7 +56,7 @@ test('the camera button shows only the spinner, opens the camera, and closing it
 test('a tap shows the spinner while the job runs', async ({ page }) => {
   await openJobTypes(page);
   await page.getByRole('button', { name: '360° außen' }).click();
-  await page.getByTestId('jobcreation-close').waitFor();
+  await page.getByTestId('camera-screen').waitFor();
   // The job-type screen lies beneath the camera page, busy.
   await expect(page.getByTestId('job-type-busy')).toHaveCount(1);
   await expect(page.getByTestId('job-type-screen')).toHaveCount(0);

@@ -32,6 +32,7 @@ import { WebPages } from './web/web_pages';
 import { GalleryPicker } from './gallery/gallery_picker';
 import { WifiJoiner } from './connections/wifi_joiner';
 import { TemporaryPictureFiles } from './jobcreation/temporary_picture_files';
+import { PhoneCameraService } from './capture/phone_camera_service';
 import { Worker } from './worker/worker';
 
 type Kind = 'singleton' | 'factory';
@@ -99,6 +100,7 @@ const table: [ServiceKey<unknown>, Kind, { prototype: unknown }][] = [
   [GalleryPicker, 'singleton', GalleryPicker],
   [WifiJoiner, 'singleton', WifiJoiner],
   [TemporaryPictureFiles, 'singleton', TemporaryPictureFiles],
+  [PhoneCameraService, 'singleton', PhoneCameraService],
 ];
 
 describe('the bootstrap', () => {

@@ -30,6 +30,7 @@ import { AuthorizedImageLoader } from './imaging/authorized_image_loader';
 import { GalleryPicker } from './gallery/gallery_picker';
 import { WebPages } from './web/web_pages';
 import { TemporaryPictureFiles } from './jobcreation/temporary_picture_files';
+import { PhoneCameraService } from './capture/phone_camera_service';
 import { Worker } from './worker/worker';
 
 /** Something that runs timers or holds listeners for as long as it lives. */
@@ -140,6 +141,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     single(GalleryPicker, new GalleryPicker(platform.gallery, platform.files, platform.imageCodec));
     single(WifiJoiner, new WifiJoiner(platform));
     single(TemporaryPictureFiles, new TemporaryPictureFiles(platform.files));
+    single(PhoneCameraService, new PhoneCameraService(platform.camera, platform.files, platform.imageCodec, platform.clock, platform.kind === 'native'));
 
     return registry;
   };

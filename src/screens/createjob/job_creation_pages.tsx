@@ -10,7 +10,7 @@ import type { JobType } from '../../resources/job_type';
 import type { VehicleType } from '../../resources/vehicle_type';
 import { InteriorJobCreationScreen } from './interior_job_creation_screen';
 import { JobCreationSummaryScreen } from './job_creation_summary_screen';
-import { StandInJobCreationPage } from './stand_in_job_creation_page';
+import { CameraJobCreationScreen } from './camera/camera_job_creation_screen';
 
 /** What the camera capture page is opened with. */
 export interface CameraScreenParams {
@@ -74,10 +74,10 @@ export interface SummaryScreenParams {
   modrixVehicleId?: ModrixVehicleId;
 }
 
-/** Builders of the three pages; a page's issue replaces its stand-in here. */
+/** Builders of the three job-creation pages. */
 export const JobCreationPages = {
   camera(params: CameraScreenParams): ReactNode {
-    return <StandInJobCreationPage kind="camera" params={params} images={params.exteriorImages ?? []} />;
+    return <CameraJobCreationScreen {...params} buildSummary={(summary) => JobCreationPages.summary(summary)} />;
   },
   interior(params: InteriorScreenParams): ReactNode {
     return <InteriorJobCreationScreen mvVehicleId={params.mvVehicleId} mobileVehicleId={params.mobileVehicleId} />;
