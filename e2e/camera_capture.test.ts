@@ -1,23 +1,8 @@
 // The guided capture from the job-type screen in Chromium: fake camera, accelerometer readings through the DevTools protocol's sensor overrides.
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { LEVEL, RED, UPRIGHT, sensors } from './support/sensors';
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
-
-type Vector = [number, number, number];
-const LEVEL: Vector = [9.81, 0, 0];
-const RED: Vector = [8.0, 0, 5.66];
-const UPRIGHT: Vector = [0, 9.81, 0];
-
-async function sensors(page: Page): Promise<(reading: Vector) => Promise<void>> {
-  const session: CDPSession = await page.context().newCDPSession(page);
-  for (const type of ['accelerometer', 'linear-acceleration', 'gyroscope'] as const) {
-    await session.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
-    await session.send('Emulation.setSensorOverrideReadings', { type, reading: { xyz: { x: 0, y: 0, z: 0 } } });
-  }
-  return async ([x, y, z]) => {
-    await session.send('Emulation.setSensorOverrideReadings', { type: 'accelerometer', reading: { xyz: { x, y, z } } });
-  };
-}
 
 async function openCapture(page: Page, button: 'Fotos mit der Kamera aufnehmen' | '360° außen' = 'Fotos mit der Kamera aufnehmen') {
   await page.goto('/');
@@ -60,7 +45,7 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${API}/__control/reset`);
 });
 
-test('a photo job along the preset "Standard": level, red block, five shots, question, completion with upright JPEGs', async ({ page }) => {
+test('the main road: a photo job along the preset "Standard", five level shots, the summary, one job with five upright JPEGs', async ({ page, request }) => {
   const tilt = await sensors(page);
   await tilt(LEVEL);
   await openCapture(page);
@@ -90,30 +75,32 @@ test('a photo job along the preset "Standard": level, red block, five shots, que
 
   await page.getByRole('button', { name: 'Abschließen' }).click();
   await page.getByRole('alertdialog', { name: 'Abschließen' }).getByRole('button', { name: 'Ja' }).click();
-  await expect(page.getByTestId('jobcreation-summary')).toBeVisible();
 
-  const params = JSON.parse((await page.getByTestId('jobcreation-params').textContent())!) as { images: { perspective: string; path: string; name: string }[] };
-  expect(params.images.map((i) => i.perspective)).toEqual(['Front', 'Left', 'Back', 'Right', 'Dashboard']);
-  expect(new Set(params.images.map((i) => i.name)).size).toBe(5);
-  const pictures = await page.evaluate(async (paths) => {
-    const root = await navigator.storage.getDirectory();
-    const out = [];
-    for (const path of paths) {
-      const parts = path.split('/').filter(Boolean);
-      let dir = root;
-      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
-      const file = await (await dir.getFileHandle(parts[parts.length - 1])).getFile();
-      const head = new Uint8Array(await file.slice(0, 3).arrayBuffer());
-      const bitmap = await createImageBitmap(file);
-      out.push({ jpeg: head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff, width: bitmap.width, height: bitmap.height });
-    }
-    return out;
-  }, params.images.map((i) => i.path));
-  expect(pictures).toHaveLength(5);
-  for (const picture of pictures) {
-    expect(picture.jpeg).toBe(true);
-    expect(picture.height).toBeGreaterThan(picture.width);
-  }
+  const summary = page.getByTestId('job-summary');
+  await expect(summary).toBeVisible();
+  await expect(page.getByTestId('summary-picture')).toHaveCount(5);
+  await expect(page.getByTestId('summary-rule')).toContainText('Standard');
+  await expect(page.getByTestId('summary-package')).toContainText('Premium 10');
+  await expect(page.getByTestId('wallpaper-item')).toHaveAttribute('data-id', '21');
+  const title = (await summary.getByRole('textbox').inputValue()).trim();
+
+  await page.locator('.app-summary__bottom').getByRole('button').click();
+  await expect(page.locator('[data-route="/home"] [data-testid="home"]')).toHaveAttribute('data-tab', '4');
+  await expect(page.locator('ion-toast')).toContainText('Kostenpflichtig bestellen');
+
+  const state = async () => (await (await request.get(`${API}/__control/state`)).json()) as { jobs?: any[]; uploadedImages?: any[] };
+  await expect.poll(async () => (await state()).jobs?.length ?? 0, { timeout: 20_000 }).toBe(1);
+  const { jobs, uploadedImages } = await state();
+  expect(jobs![0]).toMatchObject({ packageId: 11, wallpaperId: 21, imageCount: 5, title });
+  expect(uploadedImages).toHaveLength(5);
+  // Turned by the app before upload: every picture stands upright.
+  for (const picture of uploadedImages!) expect(picture.height).toBeGreaterThan(picture.width);
+  // The queue owns the bytes now: the camera's temporary files are gone.
+  await expect.poll(() => cameraFiles(page)).toEqual([]);
+
+  await page.reload();
+  await page.waitForLoadState('networkidle');
+  expect((await state()).jobs).toHaveLength(1);
 });
 
 test('held upright the preview gives way to a white area', async ({ page }) => {
@@ -160,4 +147,42 @@ test('the exterior series takes eight shots without the additional-pictures ques
   await expect(page.getByRole('button', { name: 'Abschließen' })).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByTestId('camera-shutter')).toHaveAttribute('data-greyed', 'true');
+});
+
+test('an exterior series, optimised: the continuation adds a picture and a second summary makes a second job', async ({ page, request }) => {
+  const tilt = await sensors(page);
+  await tilt(LEVEL);
+  await openCapture(page, '360° außen');
+  const filled = page.locator('[data-testid="camera-thumb"][data-filled="true"]');
+  for (let n = 1; n <= 8; n++) {
+    await page.getByTestId('camera-shutter').click();
+    await expect(filled).toHaveCount(n);
+  }
+  await page.getByRole('button', { name: 'Abschließen' }).click();
+  await page.getByRole('alertdialog', { name: 'Abschließen' }).getByRole('button', { name: 'Ja' }).click();
+  await expect(page.getByTestId('job-summary')).toBeVisible();
+  await page.getByRole('button', { name: '360°-Ansicht erstellen' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Ja' }).click();
+
+  await expect(page.getByTestId('camera-screen')).toBeVisible();
+  await expect(filled).toHaveCount(8);
+  await page.getByTestId('camera-shutter').click();
+  await expect(filled).toHaveCount(9);
+  await page.getByRole('button', { name: 'Abschließen' }).click();
+  await page.getByRole('alertdialog', { name: 'Abschließen' }).getByRole('button', { name: 'Ja' }).click();
+
+  await expect(page.getByTestId('job-summary')).toBeVisible();
+  await expect(page.getByTestId('summary-rule')).not.toContainText('personalized_preset');
+  await page.getByRole('combobox').click();
+  await page.getByRole('option').filter({ hasText: 'Premium 10' }).click();
+  await page.getByTestId('wallpaper-item').first().click();
+  await page.locator('.app-summary__bottom').getByRole('button').click();
+
+  const jobs = async () => ((await (await request.get(`${API}/__control/state`)).json()).jobs ?? []) as { wallpaperId: number | null; imageCount: number }[];
+  await expect.poll(async () => (await jobs()).length, { timeout: 20_000 }).toBe(2);
+  const [exterior, optimised] = await jobs();
+  expect(exterior).toMatchObject({ wallpaperId: null, imageCount: 8 });
+  expect(optimised.imageCount).toBe(9);
+  expect(optimised.wallpaperId).not.toBeNull();
 });

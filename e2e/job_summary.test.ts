@@ -129,8 +129,8 @@ test('more photos from the gallery on the second tab and one unmarked picture: s
   await expect(page.getByTestId('summary-additional-picture')).toHaveCount(3);
   await page.getByRole('tab', { name: 'Optimierte Bilder' }).click();
   await page.getByTestId('wallpaper-item').first().click();
-  await page.getByRole('combobox').click();
-  await page.getByRole('option').filter({ hasText: 'Premium 10' }).click();
+  await expect(page.getByTestId('summary-rule')).not.toContainText('personalized_preset');
+  await expect(page.getByTestId('wallpaper-item').first()).toBeVisible({ timeout: 20_000 });
   await page.locator('.app-summary__bottom').getByRole('button').click();
   await expect.poll(async () => (await serverState(request)).jobs.length, { timeout: 20_000 }).toBe(1);
   const state = await serverState(request);
@@ -158,8 +158,9 @@ test('an exterior series is queued without a background and, on optimise yes, co
   await page.getByRole('button', { name: '360°-Ansicht erstellen' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Ja' }).click();
-  await expect(page.getByTestId('jobcreation-camera')).toBeVisible();
-  await expect(page.getByTestId('jobcreation-image')).toHaveCount(8);
+  // The continuation starts after the eight exterior pictures.
+  await expect(page.getByTestId('camera-screen')).toBeVisible();
+  await expect(page.locator('[data-testid="camera-thumb"][data-filled="true"]')).toHaveCount(8);
   await expect.poll(async () => (await serverState(request)).jobs.length, { timeout: 20_000 }).toBe(1);
   expect((await serverState(request)).jobs[0]).toMatchObject({ packageId: 13, wallpaperId: null, imageCount: 8, title: '360° Außenansicht' });
 });

@@ -49,6 +49,9 @@ const timers = {
 const price = (p: Package | null) => (p?.price != null ? DateTimeFormat.formatCurrency(p.price, 'de_de') : null);
 
 /** A read-only box with the package's label and price. */
+// The camera hands a personalised job on with a preset that carries only this label, a text key.
+const PERSONALIZED_PRESET = 'personalized_preset';
+
 export function PackagesList({ pkg }: { pkg: Package | null }) {
   const context = useViewContext();
   const amount = price(pkg);
@@ -224,7 +227,7 @@ export function JobCreationSummaryScreen({ params, pages, gallery }: JobCreation
           <div data-testid="summary-rule">
             <AppThemedTextBox
               label={t('rule')}
-              value={state.selectedPreset?.label ? (state.individual ? t(state.selectedPreset.label) : state.selectedPreset.label) : t('createjob_not_available')}
+              value={state.selectedPreset?.label ? (state.individual || state.selectedPreset.label === PERSONALIZED_PRESET ? t(state.selectedPreset.label) : state.selectedPreset.label) : t('createjob_not_available')}
             />
           </div>
           {state.singlePhotoPayment ? null : packageBlock(state, t)}

@@ -384,6 +384,19 @@ describe('submit', () => {
     expect(w.deleted.sort()).toEqual(['/tmp/p0', '/tmp/p1', '/tmp/p2']);
   });
 
+  it('camera shots of a preset job, held only as files, go by their files', async () => {
+    const shots = [0, 1].map((i) => JobImage.fromFile({ name: `shot${i}.jpg`, path: `/tmp/camera/shot${i}.jpg` }));
+    const w = world({ jobPreset: standard, individual: false, images: shots, jobTitle: 'Golf' }, { autoJobName: false, files: shots.map((p) => p.path!) });
+    w.state.open();
+    await flush();
+    expect(w.state.validate()).toBeNull();
+    await w.state.submit();
+    expect(w.tasks[0].images!.map((i) => [i.filename, i.path, i.data])).toEqual([
+      ['shot0.jpg', '/tmp/camera/shot0.jpg', null],
+      ['shot1.jpg', '/tmp/camera/shot1.jpg', null],
+    ]);
+  });
+
   it('a catalogue job without pictures is immediate and carries no background when none is selected', async () => {
     const w = world({ isCatalogJob: true, images: [], jobPreset: undefined, jobTitle: 'cat', jobType: JobType.zoltCatalog }, { autoJobName: false, packages: [pkg(16, 'carshadowCoSy-zolt', 10, { wallpaperRequired: false })], wallpapers: [] });
     w.state.open();

@@ -635,8 +635,9 @@ export class JobCreationSummaryState extends ChangeNotifier {
     task.immediate = p.images.length === 0;
     for (const entry of this.images.allImages) {
       // A picture the camera left as a file goes by its file; the queue copies it without holding the bytes.
-      const byFile = entry.path !== null && entry.path === entry.image.path && (await this.fileExists(entry.path));
-      task.addImage(entry.image.name, byFile ? null : entry.image.bytes, !entry.selected, { path: entry.path, roll: entry.roll, view: entry.view });
+      const file = entry.image.path;
+      const byFile = file !== null && (await this.fileExists(file));
+      task.addImage(entry.image.name, byFile ? null : entry.image.bytes, !entry.selected, { path: byFile ? file : entry.path, roll: entry.roll, view: entry.view });
     }
     return task;
   }

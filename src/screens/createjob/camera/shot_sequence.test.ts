@@ -42,6 +42,19 @@ describe('slots', () => {
     expect(w.sequence).toMatchObject({ currentIndex: 8, guideComplete: false, personalized: false });
   });
 
+  it('exterior continuation with rules but no Motrivo vehicle keeps a personalised job personalised', async () => {
+    const w = sequenceWorld({
+      exteriorImagesMode: true,
+      withRules: true,
+      hasRulesAndVehicle: true,
+      personalized: true,
+      preset: new JobPreset({ label: 'personalized_preset' }),
+      exteriorImages: exteriorEight(),
+    });
+    await w.sequence.init();
+    expect(w.sequence.personalized).toBe(true);
+  });
+
   it('exterior continuation with a package of at most eight appends further pictures and can be completed', async () => {
     const w = sequenceWorld(
       { exteriorImagesMode: true, withRules: true, mvVehicleId: 501, hasRulesAndVehicle: true, exteriorImages: exteriorEight() },

@@ -356,6 +356,9 @@ export class ShotSequence extends ChangeNotifier {
       if (!preset) {
         preset = personalizedPreset();
         this.personalized = true;
+      } else if (p.mvVehicleId == null && this.personalizedParam) {
+        // The summary's own personalised preset came back: the job stays personalised.
+        this.personalized = true;
       }
       this.jobPreset = this.selectedPreset = preset;
       this.jobGuide = JobGuides.exteriorPanorama;
