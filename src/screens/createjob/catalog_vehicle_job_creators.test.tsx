@@ -28,6 +28,8 @@ vi.mock('./job_creation_pages', () => ({
 }));
 
 ApiSerializer.constructors.addAll(constructors());
+// Not a React hook: it starts the stand-in around this file's tests.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const standIn = useStandIn({ user: 'demo' });
 
 let kit: KitServices;

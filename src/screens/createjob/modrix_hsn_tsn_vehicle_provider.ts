@@ -68,6 +68,17 @@ export class ModrixHsnTsnVehicleProvider extends ChangeNotifier {
     return this.loadColors(++this.token);
   }
 
+  /** The user's model choice: its colours load anew. */
+  selectModel(id: number | null): Promise<boolean> {
+    this.selectedModel = id;
+    return this.updateColors();
+  }
+
+  selectColor(value: string | null): void {
+    this.selectedColor = value;
+    this.notifyListeners();
+  }
+
   private get keyNumbers(): [string, string] | null {
     return present(this.hsn) && present(this.tsn) ? [this.hsn, this.tsn] : null;
   }

@@ -175,8 +175,7 @@ export function ModrixHsnTsnVehicleSpecifyWidget(props: ModrixHsnTsnVehicleSpeci
           selected={provider.selectedModel === null ? null : String(provider.selectedModel)}
           keyOf={(e) => String(e.id)}
           onChange={(e) => {
-            provider.selectedModel = e?.id ?? null;
-            provider.updateColors().catch(failed);
+            provider.selectModel(e?.id ?? null).catch(failed);
           }}
         />
       )}
@@ -191,8 +190,7 @@ export function ModrixHsnTsnVehicleSpecifyWidget(props: ModrixHsnTsnVehicleSpeci
           selected={provider.selectedColor}
           keyOf={(e) => e.value ?? ''}
           onChange={(e) => {
-            provider.selectedColor = e?.value ?? null;
-            provider.notifyListeners();
+            provider.selectColor(e?.value ?? null);
           }}
         />
       )}
