@@ -12,6 +12,12 @@ const hsn = (page: Page) => page.getByRole('textbox', { name: 'HSN (4 Ziffern)' 
 const tsn = (page: Page) => page.getByRole('textbox', { name: 'TSN' });
 const next = (page: Page) => page.getByRole('button', { name: 'Weiter' });
 
+/** Texts whose translation key is missing show as "[key]". */
+async function expectNoMissingKeys(page: Page) {
+  const text = await page.locator('body').innerText();
+  expect(text.match(/\[[A-Za-z][\w.-]*\]/g) ?? []).toEqual([]);
+}
+
 async function openCatalogue(page: Page) {
   await page.goto('/');
   await page.getByLabel('Benutzername').fill('demo');
@@ -46,6 +52,7 @@ test('a pick by HSN and TSN reaches the summary as a catalogue job without pictu
   await model.selectOption({ label: 'X1' });
   const colour = page.getByRole('combobox', { name: 'Farbe wählen' });
   await expect(colour.getByRole('option')).toHaveText(['Alpinweiß', 'Saphirschwarz']);
+  await expectNoMissingKeys(page);
   await colour.selectOption({ label: 'Saphirschwarz' });
   await next(page).click();
 
@@ -64,6 +71,7 @@ test('the make/model tab opens with the manufacturer found, and a cancelled summ
   const make = page.getByRole('combobox', { name: 'Hersteller wählen' });
   await expect(make.locator('option:checked')).toHaveText('BMW');
   await expect(page.getByRole('button', { name: 'Abbrechen' })).toHaveCount(0);
+  await expectNoMissingKeys(page);
 
   await page.getByRole('combobox', { name: 'Modell wählen' }).selectOption({ label: 'X1' });
   await page.getByRole('combobox', { name: 'Farbe wählen' }).selectOption({ label: 'Alpinweiß' });
