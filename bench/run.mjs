@@ -38,6 +38,14 @@ try {
         `enqueue ${r.enqueueMs.toFixed(0)} ms vs direct file writes ${r.directMs.toFixed(0)} ms (${ratio(r.enqueueMs, r.directMs)}x, target <= 1.20x)`,
     );
   }
+  console.log('Upload queue over a slow link: 3 MB pictures through a shared 8 Mbit/s uplink, one round');
+  const s = bench('bench/slow_link.bench.ts', { BENCH_PICTURES: '20' });
+  console.log(
+    `  ${s.pictures} pictures, ${s.concurrency} at a time: ` +
+      (s.finished ? `upload ${s.queuedMs.toFixed(0)} ms` : `not done after ${s.queuedMs.toFixed(0)} ms (${s.accepted} accepted)`) +
+      ` vs plain client ${s.plainMs.toFixed(0)} ms (${ratio(s.queuedMs, s.plainMs)}x, target <= 1.20x); ` +
+      `${s.firstTry} of ${s.pictures} accepted on the first try, ${s.tries} tries (target: all on the first try)`,
+  );
 } finally {
   server.kill();
 }

@@ -10,6 +10,9 @@ import { DeveloperScreen } from '../screens/developer_screen';
 import { PrivacyStatementScreen } from '../screens/privacy_statement_screen';
 import { VersionInfoScreen } from '../screens/version_info_screen';
 import { SelectJobTypeScreen } from '../screens/createjob/select_job_type_screen';
+import { AccountScreen } from '../screens/settings/account_screen';
+import { LinkMotrivo } from '../screens/settings/link_motrivo';
+import { UserSettingsScreen } from '../screens/settings/user_settings_screen';
 
 const page = (title: string): RouteBuilder => () => <PlaceholderScreen title={title} />;
 
@@ -19,7 +22,7 @@ const jobList = page('Jobs');
 function makeMap(): ReadonlyMap<string, RouteBuilder> {
   return new Map<string, RouteBuilder>([
     ['/', () => <LoginScreen />],
-    ['/account', page('Account')],
+    ['/account', () => <AccountScreen />],
     ['/dashboard', () => <DashboardScreen />],
     ['/createjob', () => <SelectJobTypeScreen />],
     ['/jobsinprocess', jobList],
@@ -29,13 +32,13 @@ function makeMap(): ReadonlyMap<string, RouteBuilder> {
     ['/mobilevehicles', page('Marketplace vehicles')],
     ['/jobsqueue', () => <JobsQueueScreen flag={false} />],
     ['/jobdetails', page('Job details')],
-    ['/settings', page('Settings')],
+    ['/settings', () => <UserSettingsScreen />],
     ['/versioninfo', () => <VersionInfoScreen />],
     ['/developer', () => <DeveloperScreen />],
     ['/introduction', () => <IntroductionScreen />],
     ['/privacy', () => <PrivacyStatementScreen />],
     ['/home', (route) => <HomeScreen argument={route.arguments} />],
-    ['/motrivo', page('Link Motrivo')],
+    ['/motrivo', () => <LinkMotrivo />],
   ]);
 }
 

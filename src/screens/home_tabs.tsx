@@ -6,6 +6,7 @@ import { JobsQueueScreen } from './jobs_queue_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { ModrixVehicleSelect } from './createjob/modrix_vehicle_select';
 import { SelectJobTypeScreen } from './createjob/select_job_type_screen';
+import { LinkMotrivo } from './settings/link_motrivo';
 
 /** What a tab's content may use of the home screen around it. */
 export interface HomeTabContext {
@@ -35,7 +36,7 @@ const selectJobType: TabBuilder = ({ moveToPage }) => <SelectJobTypeScreen onCat
 
 /** Tabs 0 to 6; a tab's own screen replaces its stand-in here. */
 export const homeTabRows: readonly TabRow[] = [
-  { withMvUser: selectJobType, withoutMvUser: standIn('Link Motrivo') },
+  { withMvUser: selectJobType, withoutMvUser: () => <LinkMotrivo /> },
   same((home) => <DashboardScreen onPreparedCard={() => home.moveToPage(5)} onJobCard={() => home.moveToPage(4)} />),
   { withMvUser: catalogue(0), withoutMvUser: catalogue(3) },
   { withMvUser: standIn('Motrivo vehicles'), withoutMvUser: selectJobType },

@@ -8,6 +8,7 @@ import { ApiSerializer } from '../restapi_client/api_serializer';
 import { Osc2Camera } from './camera/osc2_camera';
 import { RicohThetaCamera } from './camera/ricoh_theta_camera';
 import { NetworkObserver, RicohThetaNetworkObserver } from './connections/network_observer';
+import { WifiJoiner } from './connections/wifi_joiner';
 import { DeviceInfoProvider } from './device/device_info_provider';
 import { applyCulture, languageListener } from './culture';
 import { ApiErrorReporter, ErrorReporter } from './errorreporting/error_reporter';
@@ -108,7 +109,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     if (rerun) applyCulture(defaults);
     registry.registerFactory(ApiEndpoints, () => ApiEndpoints.fromDefaults(defaults));
     const appVersion = async () => (await platform.device.package()).version;
-    single(LogReporter, new LogReporter(apiBaseUrl, { http: platform.http, appVersion }));
+    single(LogReporter, new LogReporter(apiBaseUrl, { http: platform.http, appName: APP_NAME, appVersion }));
     const versions = new ApiVersionInfoProvider(defaults, APP_NAME, platform.device);
     await versions.reload();
     single(VersionInfoProvider, versions);
@@ -121,7 +122,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
 
     single(Osc2Camera, new RicohThetaCamera(network, platform));
     single(DeviceInfoProvider, new DeviceInfoProvider(platform.motion));
-    const storage = single(QueueStorage, new SqLiteQueueStorage(new UserQueueStorage(platform.files), platform.sqlite));
+    const storage = single(QueueStorage, new SqLiteQueueStorage(new UserQueueStorage(platform.files, stage), platform.sqlite));
 
     // One uploader for the process: its background transfers outlive a stage switch; new jobs go to the current stage.
     const uploader = single(
@@ -129,13 +130,14 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
       Uploader.shared(() => new Uploader(platform.files, platform.backgroundUpload, jobsApiJobCreator(() => locator.get(ApiRequestDefaults)))),
     );
     single(Vibrate, new Vibrate(platform.vibration));
-    const queueLog = queueLogOf(new LogReporter(apiBaseUrl, { http: platform.http, appVersion }));
+    const queueLog = queueLogOf(new LogReporter(apiBaseUrl, { http: platform.http, appName: APP_NAME, appVersion }));
     single(JobUploaderQueue, new WorkerJobUploaderQueue(storage, defaults, settings, network, authorization, uploader, queueLog));
     // Gallery imports convert through the platform's codec; screens take it from the registry like other services.
     single(GalleryImageConverter, new GalleryImageConverter(platform.imageCodec));
     single(WebPages, new WebPages(platform));
     single(AuthorizedImageLoader, new AuthorizedImageLoader(platform.http));
     single(GalleryPicker, new GalleryPicker(platform.gallery, platform.files, platform.imageCodec));
+    single(WifiJoiner, new WifiJoiner(platform));
 
     return registry;
   };

@@ -8,6 +8,7 @@ import type { JobPreset } from '../../api/vistrel/models/responses/job_preset';
 import type { JobImage } from '../../resources/job_image';
 import type { JobType } from '../../resources/job_type';
 import type { VehicleType } from '../../resources/vehicle_type';
+import { InteriorJobCreationScreen } from './interior_job_creation_screen';
 import { StandInJobCreationPage } from './stand_in_job_creation_page';
 
 /** What the camera capture page is opened with. */
@@ -78,7 +79,7 @@ export const JobCreationPages = {
     return <StandInJobCreationPage kind="camera" params={params} images={params.exteriorImages ?? []} />;
   },
   interior(params: InteriorScreenParams): ReactNode {
-    return <StandInJobCreationPage kind="interior" params={params} images={[]} />;
+    return <InteriorJobCreationScreen mvVehicleId={params.mvVehicleId} mobileVehicleId={params.mobileVehicleId} />;
   },
   summary(params: SummaryScreenParams): ReactNode {
     return <StandInJobCreationPage kind="summary" params={params} images={params.images} />;
