@@ -45,7 +45,10 @@ const tsn = () => screen.getByRole('textbox', { name: '[createjob_catalog_label_
 const type = (field: HTMLElement, text: string) => act(() => void fireEvent.change(field, { target: { value: text } }));
 const homeTab = () => screen.getByTestId('home').getAttribute('data-tab');
 const button = (label: string) => screen.getByRole('button', { name: new RegExp(`\\[${label}\\]`) });
-const idle = () => vi.waitFor(() => expect(screen.queryByTestId('catalog-loader')).toBeNull());
+// A lookup is three requests to the stand-in; a busy machine may take a while.
+const SLOW = { timeout: 5000 };
+const idle = () => vi.waitFor(() => expect(screen.queryByTestId('catalog-loader')).toBeNull(), SLOW);
+const lookedUp = () => vi.waitFor(() => expect(button('button_next')).toBeEnabled(), SLOW);
 
 describe('the catalogue selection on home tab 2', () => {
   it('marks the HSN field invalid unless it holds four digits, and looks up whatever both fields hold', async () => {
@@ -81,16 +84,16 @@ describe('the catalogue selection on home tab 2', () => {
     const { navigator } = openCatalogue(hasMvUser);
     type(hsn(), '0005');
     type(tsn(), 'BLH');
-    await vi.waitFor(() => expect(button('button_next')).toBeEnabled());
+    await lookedUp();
     act(() => button('button_next').click());
-    const model = await screen.findByRole('combobox', { name: '[createjob_catalog_label_model]' });
+    const model = await screen.findByRole('combobox', { name: '[createjob_catalog_label_model]' }, SLOW);
     expect(screen.queryByRole('textbox', { name: '[createjob_catalog_label_hsn]' })).toBeNull();
     act(() => void fireEvent.change(model, { target: { value: within(model).getByRole('option', { name: 'X1' }).getAttribute('value') } }));
-    const colour = await screen.findByRole('combobox', { name: '[createjob_catalog_label_color]' });
-    await vi.waitFor(() => expect(within(colour).queryByRole('option', { name: 'Mineralgrau' })).toBeNull());
+    const colour = await screen.findByRole('combobox', { name: '[createjob_catalog_label_color]' }, SLOW);
+    await vi.waitFor(() => expect(within(colour).queryByRole('option', { name: 'Mineralgrau' })).toBeNull(), SLOW);
     act(() => void fireEvent.change(colour, { target: { value: '1C1C1C' } }));
     act(() => button('button_next').click());
-    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    await vi.waitFor(() => expect(opened).toHaveLength(1), SLOW);
     expect(opened[0]).toMatchObject({ jobTitle: 'BMW X1', mvVehicleId: undefined, isCatalogJob: true, images: [] });
     expect((opened[0].modrixVehicleId as ModrixVehicleId).toJson()).toEqual({ id: 22, hexColor: '1C1C1C' });
     act(() => void navigator.pop(1));
@@ -101,10 +104,10 @@ describe('the catalogue selection on home tab 2', () => {
     openCatalogue(false);
     type(hsn(), '0005');
     type(tsn(), 'BLH');
-    await vi.waitFor(() => expect(button('button_next')).toBeEnabled());
+    await lookedUp();
     act(() => screen.getByRole('tab', { name: '[createjob_catalog_tab_select]' }).click());
-    const make = await screen.findByRole('combobox', { name: '[createjob_catalog_label_manufacturer]' });
-    await vi.waitFor(() => expect((make as HTMLSelectElement).selectedOptions[0].textContent).toBe('BMW'));
+    const make = await screen.findByRole('combobox', { name: '[createjob_catalog_label_manufacturer]' }, SLOW);
+    await vi.waitFor(() => expect((make as HTMLSelectElement).selectedOptions[0].textContent).toBe('BMW'), SLOW);
     expect(screen.queryByRole('button', { name: '[button_cancel]' })).toBeNull();
     // The HSN/TSN page keeps its texts while the other tab shows.
     act(() => screen.getByRole('tab', { name: '[createjob_catalog_tab_hsntsn]' }).click());

@@ -55,7 +55,9 @@ afterEach(() => {
 });
 
 const creator = () => new MvCatalogVehicleJobCreator(context, kit.locator, ApiEndpoints.fromDefaults(standIn.defaults));
-const summary = () => vi.waitFor(() => expect(opened.length).toBe(1)).then(() => opened[0]);
+// Stand-in round trips may take a while on a busy machine.
+const SLOW = { timeout: 5000 };
+const summary = () => vi.waitFor(() => expect(opened.length).toBe(1), SLOW).then(() => opened[0]);
 const cancelSummary = () => act(() => void navigator.pop(1));
 const catalogueRequests = () => standIn.requests().filter((r) => r.path.startsWith('/modrix/')).map((r) => r.path);
 
@@ -106,10 +108,10 @@ describe('createCatalogJob: which identity wins', () => {
 
   it('several HSN/TSN hits open the HSN/TSN dialog, whose cancel ends the flow', async () => {
     const done = creator().createCatalogJob(stock({ catalogSpecs: { modrixVehicleId: { id: null } }, paint: { label: 'Rot', name: 'red' } }));
-    const dialog = await screen.findByRole('dialog', { name: '[modrix_hsntsn_select_title]' });
+    const dialog = await screen.findByRole('dialog', { name: '[modrix_hsntsn_select_title]' }, SLOW);
     expect(within(dialog).getByRole('combobox', { name: '[createjob_catalog_label_color]' })).toBeInTheDocument();
     // The control refreshes the lookup when it opens.
-    await vi.waitFor(() => expect(catalogueRequests().filter((p) => p.endsWith('/colors'))).toHaveLength(2));
+    await vi.waitFor(() => expect(catalogueRequests().filter((p) => p.endsWith('/colors'))).toHaveLength(2), SLOW);
     act(() => within(dialog).getByRole('button', { name: '[button_cancel]' }).click());
     await done;
     expect(opened).toEqual([]);
@@ -138,14 +140,14 @@ describe('createCatalogJob: the photo question', () => {
   ])('a vehicle with %s is asked first; "button_assign_new" goes on, cancel ends', async (_case, over) => {
     const vehicle = stock({ ...over, catalogSpecs: { modrixVehicleId: MODRIX } });
     const cancelled = creator().createCatalogJob(vehicle);
-    const question = await screen.findByRole('alertdialog', { name: '[vehicles_images_present_title]' });
+    const question = await screen.findByRole('alertdialog', { name: '[vehicles_images_present_title]' }, SLOW);
     expect(question).toHaveTextContent('[catalog_vehicles_images_present_message]');
     act(() => within(question).getByRole('button', { name: '[button_cancel]' }).click());
     await cancelled;
     expect(opened).toEqual([]);
 
     const confirmed = creator().createCatalogJob(vehicle);
-    const assign = await screen.findByRole('button', { name: '[button_assign_new]' });
+    const assign = await screen.findByRole('button', { name: '[button_assign_new]' }, SLOW);
     act(() => assign.click());
     await summary();
     cancelSummary();

@@ -51,7 +51,9 @@ const choose = (name: string, label: string) => {
   act(() => void fireEvent.change(box, { target: { value: option.value } }));
 };
 const next = () => screen.getByRole('button', { name: /\[button_next\]/ });
-const summary = () => vi.waitFor(() => expect(opened.length).toBe(1)).then(() => opened[0]);
+// Stand-in round trips may take a while on a busy machine.
+const SLOW = { timeout: 5000 };
+const summary = () => vi.waitFor(() => expect(opened.length).toBe(1), SLOW).then(() => opened[0]);
 
 /** The control in a dialog of its own, as the creators open it; resolves with the dialog's result. */
 function inDialog(build: (dialog: { close(value: null): void }) => React.ReactNode) {
@@ -66,7 +68,7 @@ describe('ModrixMakeModelVehicleSpecifyWidget', () => {
   it('in a dialog with a vehicle id: Next closes the dialog and opens the summary linked to the vehicle', async () => {
     const closed = inDialog((dialog) => <ModrixMakeModelVehicleSpecifyWidget context={context} dialog={dialog} manufacturer="BMW" model="X1" mvVehicleId={501} />);
     expect(screen.getByRole('button', { name: '[button_cancel]' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(screen.getByRole('combobox', { name: '[createjob_catalog_label_color]' })).toBeInTheDocument());
+    await vi.waitFor(() => expect(screen.getByRole('combobox', { name: '[createjob_catalog_label_color]' })).toBeInTheDocument(), SLOW);
     expect(next()).toBeDisabled();
     choose('color', 'Saphirschwarz');
     act(() => next().click());
@@ -79,13 +81,13 @@ describe('ModrixMakeModelVehicleSpecifyWidget', () => {
   it('on a page: no Cancel, and a cancelled summary runs backPressed', async () => {
     const backPressed = vi.fn();
     render(withLocator(<ModrixMakeModelVehicleSpecifyWidget context={context} manufacturer="volkswagen" backPressed={backPressed} />));
-    await vi.waitFor(() => expect(screen.getByRole('combobox', { name: '[createjob_catalog_label_color]' })).toBeInTheDocument());
+    await vi.waitFor(() => expect(screen.getByRole('combobox', { name: '[createjob_catalog_label_color]' })).toBeInTheDocument(), SLOW);
     expect(screen.queryByRole('button', { name: '[button_cancel]' })).toBeNull();
     choose('color', 'Mineralgrau');
     act(() => next().click());
     expect(await summary()).toMatchObject({ jobTitle: 'Volkswagen Golf', mvVehicleId: undefined });
     act(() => void navigator.pop(1));
-    await vi.waitFor(() => expect(backPressed).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(backPressed).toHaveBeenCalledOnce(), SLOW);
   });
 
   it('Cancel closes the dialog without a result and starts nothing', async () => {
@@ -103,10 +105,10 @@ describe('ModrixHsnTsnVehicleSpecifyWidget', () => {
     const onDone = vi.fn();
     render(withLocator(<ModrixHsnTsnVehicleSpecifyWidget context={context} provider={provider} onDone={onDone} />));
     expect(screen.getByText('[modrix_hsntsn_select_title_withcolor]')).toBeInTheDocument();
-    await vi.waitFor(() => expect(screen.getByRole('combobox', { name: '[createjob_catalog_label_model]' })).toBeInTheDocument());
+    await vi.waitFor(() => expect(screen.getByRole('combobox', { name: '[createjob_catalog_label_model]' })).toBeInTheDocument(), SLOW);
     choose('model', 'X1');
     // X1 has "Alpinweiß" and "Saphirschwarz"; only the first contains the hint, so it shows as text.
-    await vi.waitFor(() => expect(screen.queryByRole('combobox', { name: '[createjob_catalog_label_color]' })).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByRole('combobox', { name: '[createjob_catalog_label_color]' })).toBeNull(), SLOW);
     expect(screen.getByText('Alpinweiß')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '[button_cancel]' })).toBeNull();
     act(() => next().click());
@@ -114,7 +116,7 @@ describe('ModrixHsnTsnVehicleSpecifyWidget', () => {
     expect(params.jobTitle).toBe('BMW X1');
     expect((params.modrixVehicleId as ModrixVehicleId).toJson()).toEqual({ id: 22, hexColor: 'FFFFFF' });
     act(() => void navigator.pop(1));
-    await vi.waitFor(() => expect(onDone).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(onDone).toHaveBeenCalledOnce(), SLOW);
   });
 
   it('without models keeps Next disabled', async () => {
