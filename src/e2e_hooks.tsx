@@ -33,6 +33,8 @@ export function installE2eHooks(navigator: AppNavigator, locator: ServiceLookup)
     pushBrokenPage: () => void navigator.push(<BrokenPage />),
     /** Pushes a named route, for screens that no control opens yet. */
     openRoute: (name: string, args?: unknown) => void navigator.pushNamed(name, args),
+    /** Closes the top page with a result, as a page's own cancel does (the summary answers 1). */
+    popPage: (result?: unknown) => void navigator.pop(result),
   });
 }
 

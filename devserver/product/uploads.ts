@@ -28,6 +28,9 @@ export interface CreatedJob {
   mobileAdId: string | null;
   clientSystem: string | null;
   immediate: boolean | null;
+  /** The catalogue identity texts of a catalogue job, as the creation body carried them. */
+  modrixVehicleId?: string | null;
+  bmwcosyVehicleId?: string | null;
   imageCount: number;
   images: { referenceId: string; omitService: boolean }[];
   created: string;
@@ -100,6 +103,8 @@ export function registerUploads(router: Router, state: DevState): void {
       mobileAdId: body.mobileAdId ?? null,
       clientSystem: body.clientSystem ?? null,
       immediate: body.immediate ?? null,
+      modrixVehicleId: body.modrixVehicleId ?? null,
+      bmwcosyVehicleId: body.bmwcosyVehicleId ?? null,
       imageCount: images.length,
       images: images.map((i) => ({ referenceId: i.referenceId, omitService: !!i.omitService })),
       created: new Date().toISOString(),
