@@ -34,7 +34,7 @@ async function lookUp(page: Page) {
   await expect(next(page)).toBeEnabled();
 }
 
-test('a pick by HSN and TSN reaches the summary as a catalogue job without pictures', async ({ page }) => {
+test('a pick by HSN and TSN reaches the summary as a catalogue job without pictures, and one job with its catalogue identity arrives', async ({ page, request }) => {
   await openCatalogue(page);
   await expect(hsn(page)).toHaveAttribute('aria-invalid', 'true');
   await hsn(page).fill('12a4');
@@ -56,12 +56,25 @@ test('a pick by HSN and TSN reaches the summary as a catalogue job without pictu
   await colour.selectOption({ label: 'Saphirschwarz' });
   await next(page).click();
 
-  await expect(page.getByTestId('jobcreation-summary')).toBeVisible();
-  const params = JSON.parse((await page.getByTestId('jobcreation-params').textContent()) ?? '{}');
-  expect(params).toMatchObject({ jobType: 'zoltCatalog', jobTitle: 'BMW X1', images: [], isCatalogJob: true, withRules: true, individual: false });
-  expect(params.modrixVehicleId).toMatchObject({ id: 22, hexColor: '1C1C1C' });
-  expect(params.mvVehicleId).toBeUndefined();
-  await expect(page.getByTestId('jobcreation-image')).toHaveCount(0);
+  const summary = page.getByTestId('job-summary');
+  await expect(summary).toBeVisible();
+  await expect(page.getByTestId('summary-picture')).toHaveCount(0);
+  await expect(summary.getByRole('textbox')).toHaveValue(/^BMW X1/);
+  await expectNoMissingKeys(page);
+  const wallpaper = page.getByTestId('wallpaper-item').first();
+  await expect(wallpaper).toBeVisible();
+  // Catalogue jobs offer all of the customer's backgrounds, none chosen yet.
+  await expect(wallpaper).toHaveAttribute('aria-pressed', 'false');
+  await wallpaper.click();
+  await expect(wallpaper).toHaveAttribute('aria-pressed', 'true');
+  await page.locator('.app-summary__bottom').getByRole('button').click();
+  await expect(page.locator('[data-route="/home"] [data-testid="home"]')).toHaveAttribute('data-tab', '4');
+
+  const jobs = async () => ((await (await request.get(`${API}/__control/state`)).json()).jobs ?? []) as Record<string, unknown>[];
+  await expect.poll(async () => (await jobs()).length, { timeout: 20_000 }).toBe(1);
+  const [job] = await jobs();
+  expect(job).toMatchObject({ immediate: true, imageCount: 0 });
+  expect(JSON.parse(String(job.modrixVehicleId))).toMatchObject({ id: 22, hexColor: '1C1C1C' });
 });
 
 test('the make/model tab opens with the manufacturer found, and a cancelled summary returns to the job-type tab', async ({ page }) => {
@@ -76,9 +89,10 @@ test('the make/model tab opens with the manufacturer found, and a cancelled summ
   await page.getByRole('combobox', { name: 'Modell wählen' }).selectOption({ label: 'X1' });
   await page.getByRole('combobox', { name: 'Farbe wählen' }).selectOption({ label: 'Alpinweiß' });
   await next(page).click();
-  await expect(page.getByTestId('jobcreation-params')).toContainText('"id": 72201');
-  // The summary's cancel answers 1, as its "yes" to the abort question does.
-  await page.evaluate(() => (window as any).vistrelE2e.popPage(1));
+  await expect(page.getByTestId('job-summary')).toBeVisible();
+  // The summary's cancel answers 1.
+  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByRole('button', { name: 'Ja' }).click();
   await expect(home(page)).toHaveAttribute('data-tab', '3');
   await expect(page.getByTestId('job-type-screen')).toBeVisible();
 });
