@@ -47,6 +47,12 @@ try {
       ` vs plain client ${s.plainMs.toFixed(0)} ms (${ratio(s.queuedMs, s.plainMs)}x, target <= 1.20x); ` +
       `${s.firstTry} of ${s.pictures} accepted on the first try, ${s.tries} tries (target: all on the first try)`,
   );
+  const c = bench('bench/camera_capture.bench.ts', { CHROMIUM_PATH: ensureChromium() });
+  console.log(`Camera capture: Chromium fake camera (${c.width} px wide), median of alternating rounds`);
+  console.log(
+    `  shutter to filled slot ${c.shutterMs.toFixed(0)} ms vs bare takePhoto and file write ${c.bareMs.toFixed(0)} ms (${ratio(c.shutterMs, c.bareMs)}x, target <= 1.30x); ` +
+      `rotation off the shutter path ${c.rotationMs.toFixed(0)} ms per picture; JS heap after ${c.filled} shots ${c.heapAfterShotsMb.toFixed(1)} MB (${c.heapGrowthMb >= 0 ? '+' : ''}${c.heapGrowthMb.toFixed(1)} MB over the start)`,
+  );
   console.log('Start-up: the built app against a blank Ionic React page (one input, one button) built the same way, headless Chromium');
   const u = bench('bench/startup.bench.ts', { CHROMIUM_PATH: ensureChromium() });
   console.log(

@@ -17,6 +17,7 @@ import { webExternalBrowser } from './browser/external_browser.web';
 import { webFileDownload } from './download/file_download.web';
 import { webImageCodec } from './image_codec/image_codec.web';
 import { webSystemToast } from './system_toast/system_toast.web';
+import { webPhoneCamera } from './camera/camera.web';
 import { webGallery } from './gallery/gallery.web';
 
 export function createWebPlatform(): Platform {
@@ -32,7 +33,7 @@ export function createWebPlatform(): Platform {
     motion: webMotion,
     device: webDeviceInfo,
     vibration: webVibration,
-    camera: unavailable('camera'),
+    camera: webPhoneCamera,
     gallery: webGallery,
     webView: webWebView,
     externalBrowser: webExternalBrowser,

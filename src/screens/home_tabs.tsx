@@ -4,6 +4,7 @@ import { EmbeddedSideMenuScreens } from './base_side_menu_screen';
 import { DashboardScreen } from './dashboard_screen';
 import { JobsQueueScreen } from './jobs_queue_screen';
 import { PlaceholderScreen } from './placeholder_screen';
+import { ModrixVehicleSelect } from './createjob/modrix_vehicle_select';
 import { SelectJobTypeScreen } from './createjob/select_job_type_screen';
 import { LinkMotrivo } from './settings/link_motrivo';
 
@@ -27,13 +28,17 @@ interface TabRow {
 
 const same = (build: TabBuilder): TabRow => ({ withMvUser: build, withoutMvUser: build });
 const standIn = (title: string): TabBuilder => () => <PlaceholderScreen title={title} />;
+/** The catalogue selection goes back to the job-type tab: 0 with a linked Motrivo user, 3 without. */
+const catalogue =
+  (jobTypeTab: number): TabBuilder =>
+  ({ moveToPage, catalogueTab, setCatalogueTab }) => <ModrixVehicleSelect tab={catalogueTab} onTabChange={setCatalogueTab} onBack={() => moveToPage(jobTypeTab)} />;
 const selectJobType: TabBuilder = ({ moveToPage }) => <SelectJobTypeScreen onCatalog={() => moveToPage(2)} />;
 
 /** Tabs 0 to 6; a tab's own screen replaces its stand-in here. */
 export const homeTabRows: readonly TabRow[] = [
   { withMvUser: selectJobType, withoutMvUser: () => <LinkMotrivo /> },
   same((home) => <DashboardScreen onPreparedCard={() => home.moveToPage(5)} onJobCard={() => home.moveToPage(4)} />),
-  same(standIn('Catalogue')),
+  { withMvUser: catalogue(0), withoutMvUser: catalogue(3) },
   { withMvUser: standIn('Motrivo vehicles'), withoutMvUser: selectJobType },
   same(standIn('Jobs and uploads')),
   same(() => <JobsQueueScreen flag={false} />),

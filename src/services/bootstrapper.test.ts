@@ -32,6 +32,8 @@ import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { WebPages } from './web/web_pages';
 import { GalleryPicker } from './gallery/gallery_picker';
 import { WifiJoiner } from './connections/wifi_joiner';
+import { TemporaryPictureFiles } from './jobcreation/temporary_picture_files';
+import { PhoneCameraService } from './capture/phone_camera_service';
 import { Worker } from './worker/worker';
 
 type Kind = 'singleton' | 'factory';
@@ -98,6 +100,8 @@ const table: [ServiceKey<unknown>, Kind, { prototype: unknown }][] = [
   [AuthorizedImageLoader, 'singleton', AuthorizedImageLoader],
   [GalleryPicker, 'singleton', GalleryPicker],
   [WifiJoiner, 'singleton', WifiJoiner],
+  [TemporaryPictureFiles, 'singleton', TemporaryPictureFiles],
+  [PhoneCameraService, 'singleton', PhoneCameraService],
 ];
 
 describe('the bootstrap', () => {

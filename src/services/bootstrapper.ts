@@ -29,6 +29,8 @@ import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { AuthorizedImageLoader } from './imaging/authorized_image_loader';
 import { GalleryPicker } from './gallery/gallery_picker';
 import { WebPages } from './web/web_pages';
+import { TemporaryPictureFiles } from './jobcreation/temporary_picture_files';
+import { PhoneCameraService } from './capture/phone_camera_service';
 import { Worker } from './worker/worker';
 
 /** Something that runs timers or holds listeners for as long as it lives. */
@@ -144,6 +146,8 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     single(AuthorizedImageLoader, new AuthorizedImageLoader(platform.http));
     single(GalleryPicker, new GalleryPicker(platform.gallery, platform.files, platform.imageCodec));
     single(WifiJoiner, new WifiJoiner(platform));
+    single(TemporaryPictureFiles, new TemporaryPictureFiles(platform.files));
+    single(PhoneCameraService, new PhoneCameraService(platform.camera, platform.files, platform.imageCodec, platform.clock, platform.kind === 'native'));
 
     return registry;
   };
