@@ -30,6 +30,7 @@ import { JobUploaderQueue, WorkerJobUploaderQueue } from './jobuploader/job_uplo
 import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { WebPages } from './web/web_pages';
 import { GalleryPicker } from './gallery/gallery_picker';
+import { GallerySaver } from './gallery/gallery_saver';
 import { Worker } from './worker/worker';
 
 type Kind = 'singleton' | 'factory';
@@ -95,6 +96,7 @@ const table: [ServiceKey<unknown>, Kind, { prototype: unknown }][] = [
   [WebPages, 'singleton', WebPages],
   [AuthorizedImageLoader, 'singleton', AuthorizedImageLoader],
   [GalleryPicker, 'singleton', GalleryPicker],
+  [GallerySaver, 'singleton', GallerySaver],
 ];
 
 describe('the bootstrap', () => {

@@ -27,6 +27,7 @@ import { Vibrate } from './vibration/vibrate';
 import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { AuthorizedImageLoader } from './imaging/authorized_image_loader';
 import { GalleryPicker } from './gallery/gallery_picker';
+import { GallerySaver } from './gallery/gallery_saver';
 import { WebPages } from './web/web_pages';
 import { Worker } from './worker/worker';
 
@@ -136,6 +137,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     single(WebPages, new WebPages(platform));
     single(AuthorizedImageLoader, new AuthorizedImageLoader(platform.http));
     single(GalleryPicker, new GalleryPicker(platform.gallery, platform.files, platform.imageCodec));
+    single(GallerySaver, new GallerySaver(platform.gallery));
 
     return registry;
   };
