@@ -5,6 +5,8 @@ import { DashboardScreen } from './dashboard_screen';
 import { JobsQueueScreen } from './jobs_queue_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { SelectJobTypeScreen } from './createjob/select_job_type_screen';
+import { JobListCombined } from './jobs/job_list_combined';
+import { JobListScreen } from './jobs/job_list_screen';
 
 /** What a tab's content may use of the home screen around it. */
 export interface HomeTabContext {
@@ -34,9 +36,9 @@ export const homeTabRows: readonly TabRow[] = [
   same((home) => <DashboardScreen onPreparedCard={() => home.moveToPage(5)} onJobCard={() => home.moveToPage(4)} />),
   same(standIn('Catalogue')),
   { withMvUser: standIn('Motrivo vehicles'), withoutMvUser: selectJobType },
-  same(standIn('Jobs and uploads')),
+  same(() => <JobListCombined />),
   same(() => <JobsQueueScreen flag={false} />),
-  same(standIn('Jobs')),
+  same(() => <JobListScreen hideAppBar />),
 ];
 
 /** The tab opened when "/home" has no argument or one outside 0 to 6. */

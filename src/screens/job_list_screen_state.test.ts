@@ -62,7 +62,7 @@ class FakeQueue extends ChangeNotifier {
 }
 
 class FakeNetwork extends ChangeNotifier {
-  connection = Connection.Wifi;
+  connection: Connection = Connection.Wifi;
   offline = false;
   set(connection: Connection, offline: boolean) {
     this.connection = connection;
