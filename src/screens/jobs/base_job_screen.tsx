@@ -72,6 +72,9 @@ export type CardRow =
 
 const count = (n: number | null | undefined) => (n == null ? '' : String(n));
 
+/** A nested record is read as an empty one when the server sent none; only one with an id is there. */
+export const present = <T extends { id?: number | null }>(record: T | null | undefined): record is T => record != null && record.id != null;
+
 /** The rows of an expanded card; label keys are translated when drawn, the heading's value too. */
 export function jobCardRows(job: Job): CardRow[] {
   const toOptimise = job.imagesCount == null ? null : job.imagesCount - (job.omittedImagesCount ?? 0);
@@ -79,11 +82,11 @@ export function jobCardRows(job: Job): CardRow[] {
     { kind: 'pair', label: 'joblist_label_totalimages', value: count(job.imagesCount) },
     { kind: 'pairWithIcons', label: 'joblist_label_imagestobeoptimized', value: count(toOptimise) },
   ];
-  if (job.package) {
+  if (present(job.package)) {
     rows.push({ kind: 'heading', label: 'joblist_label_package', value: 'joblist_label_price' });
     rows.push({ kind: 'pair', label: job.package.label ?? '', value: DateTimeFormat.formatCurrency(job.package.price ?? 0.0, '') });
   }
-  if (job.wallpaper) rows.push({ kind: 'pair', label: 'used_wallpaper', value: job.wallpaper.title ?? '' });
+  if (present(job.wallpaper)) rows.push({ kind: 'pair', label: 'used_wallpaper', value: job.wallpaper.title ?? '' });
   return rows;
 }
 

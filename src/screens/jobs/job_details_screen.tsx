@@ -15,7 +15,7 @@ import { useNotifier } from '../../utils/use_notifier';
 import { ImageContainerWidget } from '../../widgets/app_themed_text_field';
 import { AuthorizedImage } from '../../widgets/authorized_image';
 import { BaseSideMenuScreen } from '../base_side_menu_screen';
-import { jobImageOf, useBaseJobScreenState, WHITE, type BaseJobScreenState } from './base_job_screen';
+import { jobImageOf, present, useBaseJobScreenState, WHITE, type BaseJobScreenState } from './base_job_screen';
 
 const LIGHT_GREY: Color = { r: 0xf2, g: 0xf1, b: 0xf6 };
 const PANEL_SIZE: Size = { width: 640, height: 480 };
@@ -112,7 +112,7 @@ function getJobDetailsTile(base: BaseJobScreenState, job: Job): ReactNode {
       {gap}
       {background.kind === 'own' ? getJobDetailsWallpaper(base, job.wallpaper) : getJobDetailsWallpaperFromVehicle(base, background.vehicleId, background.caption)}
       {gap}
-      {job.package ? <div data-testid="details-package">{paragraph(job.package.label ?? '')}</div> : null}
+      {present(job.package) ? <div data-testid="details-package">{paragraph(job.package.label ?? '')}</div> : null}
       <div data-testid="details-state">{`${t('joblist_label_status')}: ${stateKey ? t(stateKey) : ''}`}</div>
       {mvLine !== null ? (
         <>
