@@ -85,15 +85,19 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
             {
               // The route table binds screens to names; nothing else of resources or utils looks up to the views.
-              target: ['./src/utils/**/*', './src/resources/!(app_routes.tsx)'],
+              target: ['./src/utils/**/*', './src/resources/!(app_routes.tsx)', './src/resources/*/**/*'],
               from: ['./src/screens', './src/widgets', './src/extensions'],
               message: 'resources and utils must not depend on screens, widgets or extensions.',
             },

@@ -1,5 +1,6 @@
 // `npm run bench`: starts the stand-in in its own process and runs each benchmark in a fresh process.
 import { spawn, spawnSync } from 'node:child_process';
+import { ensureChromium } from '../scripts/find_chromium.mjs';
 
 const port = 4390 + Math.floor(Math.random() * 100);
 const apiUrl = `http://127.0.0.1:${port}/api/`;
@@ -38,6 +39,20 @@ try {
         `enqueue ${r.enqueueMs.toFixed(0)} ms vs direct file writes ${r.directMs.toFixed(0)} ms (${ratio(r.enqueueMs, r.directMs)}x, target <= 1.20x)`,
     );
   }
+  console.log('Upload queue over a slow link: 3 MB pictures through a shared 8 Mbit/s uplink, one round');
+  const s = bench('bench/slow_link.bench.ts', { BENCH_PICTURES: '20' });
+  console.log(
+    `  ${s.pictures} pictures, ${s.concurrency} at a time: ` +
+      (s.finished ? `upload ${s.queuedMs.toFixed(0)} ms` : `not done after ${s.queuedMs.toFixed(0)} ms (${s.accepted} accepted)`) +
+      ` vs plain client ${s.plainMs.toFixed(0)} ms (${ratio(s.queuedMs, s.plainMs)}x, target <= 1.20x); ` +
+      `${s.firstTry} of ${s.pictures} accepted on the first try, ${s.tries} tries (target: all on the first try)`,
+  );
+  const c = bench('bench/camera_capture.bench.ts', { CHROMIUM_PATH: ensureChromium() });
+  console.log(`Camera capture: Chromium fake camera (${c.width} px wide), median of alternating rounds`);
+  console.log(
+    `  shutter to filled slot ${c.shutterMs.toFixed(0)} ms vs bare takePhoto and file write ${c.bareMs.toFixed(0)} ms (${ratio(c.shutterMs, c.bareMs)}x, target <= 1.30x); ` +
+      `rotation off the shutter path ${c.rotationMs.toFixed(0)} ms per picture; JS heap after ${c.filled} shots ${c.heapAfterShotsMb.toFixed(1)} MB (${c.heapGrowthMb >= 0 ? '+' : ''}${c.heapGrowthMb.toFixed(1)} MB over the start)`,
+  );
   console.log('Result download: 1 MB processed pictures into the gallery, loopback stand-in, median of 7 rounds');
   for (const pictures of [30, 120]) {
     const r = bench('bench/result_download.bench.ts', { BENCH_PICTURES: String(pictures) });

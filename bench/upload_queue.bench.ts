@@ -9,6 +9,7 @@ import { webHttpClient } from '../src/platform/http/http_client.web';
 import { jobsApiJobCreator } from '../src/services/jobuploader/job_creator';
 import { ApiRequestDefaults } from '../src/restapi_client/api_request_defaults';
 import { jobTask, queueWorld } from '../src/testing/queue_kit';
+import { UPLOADER_CONFIG } from '../src/services/jobuploader/uploader';
 import { nodeFiles } from './node_files';
 
 const apiUrl = process.env.BENCH_API_URL!;
@@ -88,17 +89,21 @@ async function round(i: number) {
   });
   const runPlain = () => peakMb(async () => {
     const start = performance.now();
-    const ids = await Promise.all(
-      [...Array(pictures).keys()].map(async (p) => {
+    // As many at a time as the queue sends.
+    const ids: (string | null)[] = [];
+    let next = 0;
+    const worker = async () => {
+      for (let p = next++; p < pictures; p = next++) {
         const r = await fetch(`${apiUrl}images/upload/shot_${p}.jpg`, {
           method: 'POST',
           headers: { 'Content-Type': 'image/jpeg', Authorization: auth },
           body: await openAsBlob(join(direct, `image-${p}.bin`)),
         });
         await r.text();
-        return r.headers.get('x-identity');
-      }),
-    );
+        ids[p] = r.headers.get('x-identity');
+      }
+    };
+    await Promise.all(Array.from({ length: UPLOADER_CONFIG.concurrency }, worker));
     const r = await fetch(`${apiUrl}customers/self/v2/jobs`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: auth, 'X-Vistrel-Insertion-Request-Id': `plain-${taskId}` },

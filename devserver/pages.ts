@@ -1,6 +1,7 @@
 // Stand-ins for the maker's web pages under "/pages/": legal pages whose script posts to the "Toaster"
 // channel, and PDF documents made on the spot. Browser tests route the maker's addresses here.
 import type { Reply } from './http_kit';
+import type { DevState } from './state';
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -56,4 +57,37 @@ export function servePage(path: string): Reply {
     return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: makePdf(`Stand-in ${name}`, 200_000) };
   }
   return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: legalPage(rest) };
+}
+
+/**
+ * The marketplace's own authorisation page, under "/pages/marketplace/": "oauth/authorize" asks, "oauth/grant" records
+ * the link for the user named by `state` and sends the browser on to the app's return address.
+ */
+export function serveMarketplacePage(url: URL, state: DevState): Reply {
+  const rest = url.pathname.slice('/pages/marketplace'.length);
+  const user = Number(url.searchParams.get('state'));
+  const returnTo = url.searchParams.get('redirect_uri') ?? '';
+  if (rest === '/oauth/grant') {
+    if (!state.users.some((u) => u.id === user) || !/^https:\/\//.test(returnTo)) return { status: 400, headers: { 'Content-Type': 'text/plain' }, body: 'Bad grant' };
+    const links = state.table<{ userId: number }>('mobileLinks');
+    if (!links.some((l) => l.userId === user)) links.push({ userId: user });
+    // A page that moves on, rather than a redirect, so a test's routing sees the return address too.
+    return {
+      status: 200,
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      body: `<!doctype html><html><head><meta http-equiv="refresh" content="0;url=${escape(returnTo)}"></head><body>Weiter…</body></html>`,
+    };
+  }
+  const grant = `grant?state=${encodeURIComponent(String(user))}&redirect_uri=${encodeURIComponent(returnTo)}`;
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    body: `<!doctype html>
+<html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Marktplatz</title></head>
+<body style="font-family:sans-serif;padding:16px">
+<h1 id="page-title">Marktplatz-Konto verknüpfen</h1>
+<p>Die App möchte auf Ihr Verkäuferkonto zugreifen.</p>
+<a id="authorize" href="${escape(grant)}">Verknüpfen</a>
+</body></html>`,
+  };
 }

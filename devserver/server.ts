@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Ctx, Router, listenLoopback, sharedControl, parseBasic, send, text, type RecordedRequest, type Reply } from './http_kit';
 import { DevState } from './state';
 import { productRoutes } from './product/index';
-import { servePage } from './pages';
+import { serveMarketplacePage, servePage } from './pages';
 
 export const API_BASE_PATH = '/api/';
 
@@ -78,6 +78,7 @@ export async function startDevServer(opts: { port?: number; host?: string; state
     const url = new URL(rawUrl, 'http://stand-in');
 
     if (url.pathname.startsWith('/__control/')) return send(res, control(url.pathname.slice('/__control/'.length), method, bodyBuffer));
+    if (url.pathname.startsWith('/pages/marketplace/') && method === 'GET') return send(res, serveMarketplacePage(url, state));
     if (url.pathname.startsWith('/pages/') && method === 'GET') return send(res, servePage(url.pathname));
     if (!url.pathname.startsWith(API_BASE_PATH)) return send(res, text('Not found', 404));
 

@@ -56,7 +56,7 @@ test('logout after confirmation returns to an empty login form', async ({ page }
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByText('Abmelden').first().click();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByLabel('Passwort')).toHaveValue('');
+  await expect(page.getByTestId('login-form').getByLabel('Passwort')).toHaveValue('');
 });
 
 test('the stage banner stays on the logo and takes no tap meant for the user-name field', async ({ page }) => {

@@ -49,3 +49,22 @@ test('a queued job survives a restart and reaches the server with every picture 
   expect(state.jobs[0]).toMatchObject({ insertionRequestId: 'e2e-job-1', imageCount: 4 });
   expect(await page.evaluate(() => (window as any).uploadQueueHook.storedFiles())).toEqual(['vistrel-tasks.db']);
 });
+
+test('two tabs of the app share one queue: neither loses the job the other stored', async ({ context, request }) => {
+  await request.post(`${API}/__control/reset`);
+  const [a, b] = [await context.newPage(), await context.newPage()];
+  await openApp(a, 'Disconnected');
+  await openApp(b, 'Disconnected');
+  const count = (page: Page) => page.evaluate(() => (window as any).uploadQueueHook.count());
+  // Both tabs have the database open before either writes.
+  expect([await count(a), await count(b)]).toEqual([0, 0]);
+  expect(await a.evaluate(() => (window as any).uploadQueueHook.add('tab-a', 2))).toBe(true);
+  expect(await b.evaluate(() => (window as any).uploadQueueHook.add('tab-b', 2))).toBe(true);
+  expect([await count(a), await count(b)]).toEqual([2, 2]);
+  expect(await a.evaluate(() => (window as any).uploadQueueHook.storedFiles())).toEqual(['tab-a', 'tab-b', 'vistrel-tasks.db']);
+
+  await a.evaluate(() => (window as any).uploadQueueHook.connect('Wifi'));
+  await expect.poll(() => count(b), { timeout: 15_000 }).toBe(0);
+  const state = await (await request.get(`${API}/__control/state`)).json();
+  expect(state.jobs.map((j: { insertionRequestId: string }) => j.insertionRequestId).sort()).toEqual(['tab-a', 'tab-b']);
+});

@@ -1,5 +1,5 @@
 // Draws the camera overlays, their previews, the frame and the grey placeholder as simple line drawings.
-// Run: node scripts/make_overlays.mjs  (writes public/assets/overlays/**, the introduction pictures and public/assets/gray_bg.png)
+// Run: node scripts/make_overlays.mjs  (writes public/assets/overlays/**, public/assets/icons/rotate-smartphone.png, the introduction pictures and public/assets/gray_bg.png)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { png } from './png.mjs';
@@ -129,6 +129,18 @@ const corners = [
 ];
 write('overlays/frame/frame.png', overlay(corners, 1280, 720, 'overlay'));
 
+// The turn-the-phone hint: an upright phone, the same phone lying sideways, and a curved arrow between them.
+const hint = new Canvas(128, 128);
+const ink = [66, 66, 66, 255];
+const square = (points) => points.map(([x, y]) => [x, y]);
+hint.line(square(rect(0.12, 0.08, 0.4, 0.58)), 3, ink);
+hint.line([[0.22, 0.52], [0.3, 0.52]], 2, ink);
+hint.line(square(rect(0.42, 0.62, 0.92, 0.9)), 3, ink);
+hint.line([[0.85, 0.72], [0.85, 0.8]], 2, ink);
+hint.line(ellipse(0.5, 0.5, 0.34, 0.34, -Math.PI * 0.4, Math.PI * 0.05, 24).map(([x, y]) => [x + 0.12, y - 0.14]), 3, [191, 0, 0, 255]);
+hint.line([[0.9, 0.3], [0.96, 0.42], [0.84, 0.44]], 3, [191, 0, 0, 255]);
+write('icons/rotate-smartphone.png', png(128, 128, hint.px));
+
 // The compact car of the introduction: the exterior silhouettes with a shorter body.
 const compact = {
   frontleft: () => [...place(face(false), 0.1, 0.44), ...place(side(), 0.38, 0.88)],
@@ -183,4 +195,90 @@ write('interior-arrange.png', picture(800, 450, [
 const grey = new Canvas(400, 400);
 grey.fill([0xe0, 0xe0, 0xe0, 0xff]);
 write('gray_bg.png', png(400, 400, grey.px));
-console.log(`overlays: ${Object.keys(exterior).length * 2 + Object.keys(detail).length + Object.keys(compact).length + 1} pictures, four introduction pictures and the placeholder`);
+
+// --- The 360-degree camera's help and label pictures -------------------------
+// A 5x7 pixel font with just the characters the label needs.
+const GLYPHS = {
+  T: ['11111', '00100', '00100', '00100', '00100', '00100', '00100'],
+  H: ['10001', '10001', '10001', '11111', '10001', '10001', '10001'],
+  E: ['11111', '10000', '10000', '11110', '10000', '10000', '11111'],
+  A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
+  Y: ['10001', '10001', '01010', '00100', '00100', '00100', '00100'],
+  L: ['10000', '10000', '10000', '10000', '10000', '10000', '11111'],
+  O: ['01110', '10001', '10001', '10001', '10001', '10001', '01110'],
+  S: ['01111', '10000', '10000', '01110', '00001', '00001', '11110'],
+  C: ['01110', '10001', '10000', '10000', '10000', '10001', '01110'],
+  I: ['01110', '00100', '00100', '00100', '00100', '00100', '01110'],
+  D: ['11110', '10001', '10001', '10001', '10001', '10001', '11110'],
+  '.': ['00000', '00000', '00000', '00000', '00000', '01100', '01100'],
+  ':': ['00000', '01100', '01100', '00000', '01100', '01100', '00000'],
+  0: ['01110', '10011', '10101', '10101', '10101', '11001', '01110'],
+  1: ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
+  2: ['01110', '10001', '00001', '00010', '00100', '01000', '11111'],
+  3: ['11110', '00001', '00001', '01110', '00001', '00001', '11110'],
+  4: ['00010', '00110', '01010', '10010', '11111', '00010', '00010'],
+  5: ['11111', '10000', '11110', '00001', '00001', '10001', '01110'],
+  6: ['00110', '01000', '10000', '11110', '10001', '10001', '01110'],
+};
+
+function fillBox(c, x0, y0, x1, y1, colour) {
+  for (let y = Math.max(0, Math.round(y0)); y < Math.min(c.h, Math.round(y1)); y++) {
+    for (let x = Math.max(0, Math.round(x0)); x < Math.min(c.w, Math.round(x1)); x++) c.px.set(colour, (y * c.w + x) * 4);
+  }
+}
+
+/** Writes the text in pixels of `size`; each character's colour from `colourAt(index)`. */
+function print(c, text, x, y, size, colourAt) {
+  [...text].forEach((ch, k) => {
+    const glyph = GLYPHS[ch];
+    if (!glyph) throw new Error(`No glyph for ${ch}`);
+    glyph.forEach((row, gy) => [...row].forEach((bit, gx) => {
+      if (bit === '1') fillBox(c, x + (k * 6 + gx) * size, y + gy * size, x + (k * 6 + gx + 1) * size, y + (gy + 1) * size, colourAt(k));
+    }));
+  });
+}
+
+const INK = [66, 66, 66, 255];
+const PAPER = [255, 255, 255, 255];
+
+// The camera upright, as on its help pictures: a slim body with a lens at the top of the front.
+function cameraBody(c, highlight) {
+  c.fill([242, 241, 246, 255]);
+  const body = [[0.36, 0.06], [0.64, 0.06], [0.7, 0.12], [0.7, 0.94], [0.3, 0.94], [0.3, 0.12]];
+  c.line(body, 4, INK, true);
+  c.line(ellipse(0.5, 0.2, 0.13, 0.1), 4, INK);
+  c.line(ellipse(0.5, 0.2, 0.06, 0.045), 3, INK);
+  c.line([[0.44, 0.44], [0.56, 0.44]], 3, INK); // shutter
+  const buttons = { power: [[0.7, 0.52], [0.76, 0.52], [0.76, 0.6], [0.7, 0.6]], wifi: [[0.7, 0.66], [0.76, 0.66], [0.76, 0.74], [0.7, 0.74]] };
+  for (const [name, shape] of Object.entries(buttons)) c.line(shape, 3, name === highlight ? RED : INK);
+  const [[, top], , [, bottom]] = buttons[highlight];
+  const y = (top + bottom) / 2;
+  c.line([[0.96, y], [0.8, y]], 4, RED);
+  c.line([[0.86, y - 0.04], [0.8, y], [0.86, y + 0.04]], 4, RED);
+  if (highlight === 'wifi') for (const r of [0.04, 0.07]) c.line(ellipse(0.5, 0.62, r * (310 / 240), r, -Math.PI * 0.8, -Math.PI * 0.2, 16), 3, RED);
+  else {
+    c.line(ellipse(0.5, 0.62, 0.05 * (310 / 240), 0.05, -Math.PI * 0.35, Math.PI * 1.35), 3, RED);
+    c.line([[0.5, 0.55], [0.5, 0.61]], 3, RED);
+  }
+}
+
+for (const highlight of ['power', 'wifi']) {
+  const c = new Canvas(240, 310);
+  cameraBody(c, highlight);
+  write(`v_push_${highlight}.png`, png(240, 310, c.px));
+}
+
+// The label under the camera: the network name, the serial number in it marked red.
+{
+  const c = new Canvas(480, 200);
+  c.fill([242, 241, 246, 255]);
+  fillBox(c, 20, 30, 460, 170, PAPER);
+  c.line(rect(20 / 480, 30 / 200, 460 / 480, 170 / 200), 2, INK);
+  const name = 'THETAYL00123456.OSC';
+  print(c, 'SSID:', 40, 55, 4, () => INK);
+  print(c, name, 40, 105, 3.5, (k) => (k >= 5 && k < 15 ? RED : INK));
+  fillBox(c, 40 + 5 * 6 * 3.5, 140, 40 + 15 * 6 * 3.5 - 3.5, 144, RED);
+  write('v_name_ssid.png', png(480, 200, c.px));
+}
+
+console.log(`overlays: ${Object.keys(exterior).length * 2 + Object.keys(detail).length + Object.keys(compact).length + 1} pictures, the turn hint, four introduction pictures, three 360-degree camera pictures and the placeholder`);

@@ -5,4 +5,10 @@ import '@ionic/react/css/typography.css';
 import { choosePlatform } from './platform/choose_platform';
 import { main } from './startup';
 
-main({ platform: choosePlatform(), container: document.getElementById('root')! }).catch((e: unknown) => console.error('Start-up failed:', e));
+async function start(): Promise<void> {
+  let platform = choosePlatform();
+  if (import.meta.env.MODE === 'e2e') platform = (await import('./e2e_hooks')).withE2eHooks(platform);
+  await main({ platform, container: document.getElementById('root')! });
+}
+
+start().catch((e: unknown) => console.error('Start-up failed:', e));

@@ -77,8 +77,11 @@ export function registerAccounts(router: Router, state: DevState): void {
     return json(`${MARKETPLACE_AUTHORIZE}?client_id=vistrel&state=${caller(ctx).id}&redirect_uri=${encodeURIComponent(returnUri)}`);
   });
 
+  // The seller account shows only while this user holds a marketplace link.
   router.get('/mobile/customers/self', (ctx) => {
-    const seller = state.table('mobileCustomers').find((m) => m.customerId === caller(ctx).customerId);
+    const user = caller(ctx);
+    const linked = state.table<{ userId: number }>('mobileLinks').some((l) => l.userId === user.id);
+    const seller = linked ? state.table('mobileCustomers').find((m) => m.customerId === user.customerId) : undefined;
     return seller ? json({ id: seller.id, name: seller.name }) : notFound('No marketplace account');
   });
   router.get('/mv/users/self', (ctx) => {

@@ -2,7 +2,8 @@
 import initSqlJs from 'sql.js';
 import { opfsFile, webFiles } from '../../src/platform/files/files.web';
 import { createSqlJsSqlite, fileImageStore } from '../../src/platform/sqlite/sqlite.sqljs';
-import { createFetchUpload } from '../../src/platform/background_upload/background_upload.web';
+import { webLock } from '../../src/platform/sqlite/web_lock';
+import { createXhrUpload } from '../../src/platform/background_upload/background_upload.web';
 import { webHttpClient } from '../../src/platform/http/http_client.web';
 import { jobsApiJobCreator } from '../../src/services/jobuploader/job_creator';
 import { ApiRequestDefaults } from '../../src/restapi_client/api_request_defaults';
@@ -13,11 +14,11 @@ let world: QueueWorld | null = null;
 
 const hook = {
   start(apiUrl: string, connection: Connection): void {
-    const sqlite = createSqlJsSqlite(() => initSqlJs({ locateFile: () => '/__test/sql-wasm.wasm' }), fileImageStore(webFiles));
+    const sqlite = createSqlJsSqlite(() => initSqlJs({ locateFile: () => '/__test/sql-wasm.wasm' }), fileImageStore(webFiles), webLock);
     world = queueWorld({
       files: webFiles,
       sqlite,
-      upload: createFetchUpload(opfsFile),
+      upload: createXhrUpload(opfsFile),
       createJob: jobsApiJobCreator(() => new ApiRequestDefaults(apiUrl, 'localhost', webHttpClient)),
       baseUrl: apiUrl,
       connection,

@@ -71,5 +71,8 @@ describe("the client's list", () => {
     expect(Object.values({ ...put, ...post }).every((v) => v === null)).toBe(true);
     expect(Object.keys(put).filter((k) => !(k in post))).toEqual(['vistrelJobId', 'availableTo']);
     expect(Object.keys(post).filter((k) => !(k in put))).toEqual(['availableFrom']);
+    const details = ['isPublishable', 'manufacturer', 'model', 'power', 'paint', 'upholstery', 'transmission', 'fuelling', 'kind', 'type', 'price', 'isTradeIn', 'isDeleted', 'isIncomplete', 'incompleteReason'];
+    expect(Object.keys(put)).toEqual(['ownerId', 'locationOwnerId', 'vin', 'number', 'licensePlate', 'vistrelJobId', 'mileage', 'firstRegistration', 'availableTo', ...details]);
+    expect(Object.keys(post)).toEqual(['ownerId', 'locationOwnerId', 'vin', 'number', 'licensePlate', 'mileage', 'availableFrom', 'firstRegistration', ...details]);
   });
 });

@@ -16,6 +16,7 @@ import { FakeWebView } from './web_view/web_view.fake';
 import { FakeExternalBrowser } from './browser/external_browser.fake';
 import { FakeFileDownload } from './download/file_download.fake';
 import { FakeImageCodec } from './image_codec/image_codec.fake';
+import { FakePhoneCamera } from './camera/camera.fake';
 import { FakeGallery } from './gallery/gallery.fake';
 
 /** A clock whose timers run only when a test calls `tick`. */
@@ -66,7 +67,7 @@ export function createFakePlatform() {
     motion: new FakeMotion(),
     device: new FakeDeviceInfo(),
     vibration: new FakeVibration(),
-    camera: unavailable<Platform['camera']>('camera'),
+    camera: new FakePhoneCamera(),
     gallery: new FakeGallery(),
     webView: new FakeWebView(),
     externalBrowser: new FakeExternalBrowser(),

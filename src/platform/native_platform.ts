@@ -16,6 +16,7 @@ import { nativeWebView } from './web_view/web_view.native';
 import { nativeExternalBrowser } from './browser/external_browser.native';
 import { nativeFileDownload } from './download/file_download.native';
 import { nativeImageCodec } from './image_codec/image_codec.native';
+import { createNativePhoneCamera } from './camera/camera.native';
 import { nativeGallery } from './gallery/gallery.native';
 
 export function createNativePlatform(): Platform {
@@ -31,7 +32,7 @@ export function createNativePlatform(): Platform {
     motion: nativeMotion,
     device: nativeDeviceInfo,
     vibration: nativeVibration,
-    camera: unavailable('camera'),
+    camera: createNativePhoneCamera(nativeGallery),
     gallery: nativeGallery,
     webView: nativeWebView,
     externalBrowser: nativeExternalBrowser,

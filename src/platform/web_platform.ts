@@ -16,6 +16,7 @@ import { webWebView } from './web_view/web_view.web';
 import { webExternalBrowser } from './browser/external_browser.web';
 import { webFileDownload } from './download/file_download.web';
 import { webImageCodec } from './image_codec/image_codec.web';
+import { webPhoneCamera } from './camera/camera.web';
 import { webGallery } from './gallery/gallery.web';
 
 export function createWebPlatform(): Platform {
@@ -31,7 +32,7 @@ export function createWebPlatform(): Platform {
     motion: webMotion,
     device: webDeviceInfo,
     vibration: webVibration,
-    camera: unavailable('camera'),
+    camera: webPhoneCamera,
     gallery: webGallery,
     webView: webWebView,
     externalBrowser: webExternalBrowser,

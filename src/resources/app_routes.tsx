@@ -13,6 +13,9 @@ import { SelectJobTypeScreen } from '../screens/createjob/select_job_type_screen
 import { JobListCombined } from '../screens/jobs/job_list_combined';
 import { JobListScreen } from '../screens/jobs/job_list_screen';
 import { JobDetailsScreen } from '../screens/jobs/job_details_screen';
+import { AccountScreen } from '../screens/settings/account_screen';
+import { LinkMotrivo } from '../screens/settings/link_motrivo';
+import { UserSettingsScreen } from '../screens/settings/user_settings_screen';
 
 const page = (title: string): RouteBuilder => () => <PlaceholderScreen title={title} />;
 
@@ -22,7 +25,7 @@ const jobList: RouteBuilder = () => <JobListScreen />;
 function makeMap(): ReadonlyMap<string, RouteBuilder> {
   return new Map<string, RouteBuilder>([
     ['/', () => <LoginScreen />],
-    ['/account', page('Account')],
+    ['/account', () => <AccountScreen />],
     ['/dashboard', () => <DashboardScreen />],
     ['/createjob', () => <SelectJobTypeScreen />],
     ['/jobsinprocess', jobList],
@@ -32,13 +35,13 @@ function makeMap(): ReadonlyMap<string, RouteBuilder> {
     ['/mobilevehicles', page('Marketplace vehicles')],
     ['/jobsqueue', () => <JobsQueueScreen flag={false} />],
     ['/jobdetails', () => <JobDetailsScreen />],
-    ['/settings', page('Settings')],
+    ['/settings', () => <UserSettingsScreen />],
     ['/versioninfo', () => <VersionInfoScreen />],
     ['/developer', () => <DeveloperScreen />],
     ['/introduction', () => <IntroductionScreen />],
     ['/privacy', () => <PrivacyStatementScreen />],
     ['/home', (route) => <HomeScreen argument={route.arguments} />],
-    ['/motrivo', page('Link Motrivo')],
+    ['/motrivo', () => <LinkMotrivo />],
   ]);
 }
 

@@ -15,6 +15,11 @@ function base64OfUtf8(text: string): string {
   return btoa(binary);
 }
 
+/** The Authorization value of HTTP Basic for the credentials, UTF-8 encoded. */
+export function basicAuthorization({ username, password }: { username: string; password: string }): string {
+  return `Basic ${base64OfUtf8(`${username}:${password}`)}`;
+}
+
 export class HttpBasicAuth extends ApiAuthentication {
   constructor(
     readonly username: string,
@@ -24,8 +29,7 @@ export class HttpBasicAuth extends ApiAuthentication {
   }
 
   applyToHeaderParams(headers: QueryParamList): void {
-    const credentials = `${this.username}:${this.password}`;
-    if (credentials === ':') return;
-    headers.setEntry('Authorization', `Basic ${base64OfUtf8(credentials)}`);
+    if (this.username === '' && this.password === '') return;
+    headers.setEntry('Authorization', basicAuthorization(this));
   }
 }

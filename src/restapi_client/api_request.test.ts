@@ -307,6 +307,15 @@ describe('transport failures', () => {
     });
   });
 
+  it('sends over the client its own defaults were made with, and no other', async () => {
+    const sent: string[] = [];
+    const recording: HttpClient = { send: (request) => (sent.push(request.url), webHttpClient.send(request)) };
+    const own = new ApiRequestDefaults(server.apiUrl, ApiEndpointStage.localhost, recording);
+    const other = new ApiRequestDefaults(server.apiUrl, ApiEndpointStage.localhost, webHttpClient);
+    expect(await new BaseApi(own).request('/ping').getValue('String')).toBe('pong');
+    expect(await new BaseApi(other).request('/ping').getValue('String')).toBe('pong');
+    expect(sent).toEqual([`${server.apiUrl}/ping`]);
+  });
 });
 
 describe('paging', () => {

@@ -129,6 +129,11 @@ export const dateSecondsKind: Kind<Date> = {
   read: dateKind.read,
   write: (v) => (DateTimeExtensions.isLocal(v) ? DateTimeExtensions.toLocalIso(v) : v.toISOString()).slice(0, 19),
 };
+/** A time of the local clock: read from any ISO text, written as the wall-clock time with milliseconds and no zone. */
+export const localDateKind: Kind<Date> = {
+  read: dateKind.read,
+  write: (v) => DateTimeExtensions.toLocalIso(v),
+};
 export const jsonKind: Kind<unknown> = { read: (v) => v, write: (v) => v };
 
 export const text = () => field(textKind);
@@ -137,6 +142,7 @@ export const num = () => field(numKind);
 export const bool = () => field(boolKind);
 export const date = () => field(dateKind);
 export const dateSeconds = () => field(dateSecondsKind);
+export const localDate = () => field(localDateKind);
 /** Any JSON value, kept as it came. */
 export const json = () => field(jsonKind);
 export const custom = <T>(kind: Kind<T>) => field(kind);

@@ -18,6 +18,8 @@ export interface AppBarOptions {
   actions?: ReactNode;
   /** true: a back arrow that pops; false: no leading control; absent: a back arrow when the page can be popped. */
   backButton?: boolean;
+  /** What the back arrow does instead of popping the page. */
+  onBack?: () => void;
   backgroundColor?: string;
   bottom?: ReactNode;
   height?: number;
@@ -28,7 +30,7 @@ export interface AppBarOptions {
 }
 
 export function AppBar({ navigator, options }: { navigator: AppNavigator; options: AppBarOptions }) {
-  const { actions, backButton, backgroundColor, bottom, height, isSearchField = false, textColor, title, titleWidget } = options;
+  const { actions, backButton, backgroundColor, bottom, height, isSearchField = false, onBack, textColor, title, titleWidget } = options;
   const leading = backButton === true || (backButton === undefined && navigator.canPop);
   const toolbarStyle = { '--background': backgroundColor, '--color': textColor, '--min-height': height ? `${height}px` : undefined } as CSSProperties;
   return (
@@ -36,7 +38,7 @@ export function AppBar({ navigator, options }: { navigator: AppNavigator; option
       <IonToolbar style={toolbarStyle}>
         {leading ? (
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => navigator.pop()} style={textColor ? { '--color': textColor } : undefined}>
+            <IonButton aria-label="back" onClick={() => (onBack ? onBack() : navigator.pop())} style={textColor ? { '--color': textColor } : undefined}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

@@ -71,9 +71,9 @@ export class BaseSideMenuScreenState extends BaseAuthorizedState {
   }
 
   /** The standard bar; on the search routes it carries no title. */
-  getAppBar(title: string, { bottom, actions }: { bottom?: ReactNode; actions?: ReactNode } = {}): ReactNode {
+  getAppBar(title: string, { bottom, actions, onBack }: { bottom?: ReactNode; actions?: ReactNode; onBack?: () => void } = {}): ReactNode {
     const isSearchField = this.routeName !== undefined && SEARCH_ROUTES.has(this.routeName);
-    const options: AppBarOptions = { title, bottom, isSearchField, actions: actions ?? this.menuButton() };
+    const options: AppBarOptions = { title, bottom, isSearchField, onBack, actions: actions ?? this.menuButton() };
     return this.appBar(options);
   }
 

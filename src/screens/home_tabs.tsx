@@ -7,6 +7,7 @@ import { PlaceholderScreen } from './placeholder_screen';
 import { SelectJobTypeScreen } from './createjob/select_job_type_screen';
 import { JobListCombined } from './jobs/job_list_combined';
 import { JobListScreen } from './jobs/job_list_screen';
+import { LinkMotrivo } from './settings/link_motrivo';
 
 /** What a tab's content may use of the home screen around it. */
 export interface HomeTabContext {
@@ -32,7 +33,7 @@ const selectJobType: TabBuilder = ({ moveToPage }) => <SelectJobTypeScreen onCat
 
 /** Tabs 0 to 6; a tab's own screen replaces its stand-in here. */
 export const homeTabRows: readonly TabRow[] = [
-  { withMvUser: selectJobType, withoutMvUser: standIn('Link Motrivo') },
+  { withMvUser: selectJobType, withoutMvUser: () => <LinkMotrivo /> },
   same((home) => <DashboardScreen onPreparedCard={() => home.moveToPage(5)} onJobCard={() => home.moveToPage(4)} />),
   same(standIn('Catalogue')),
   { withMvUser: standIn('Motrivo vehicles'), withoutMvUser: selectJobType },

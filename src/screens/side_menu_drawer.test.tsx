@@ -4,6 +4,20 @@ import { AccountOverview } from '../api/vistrel/models/responses/account_overvie
 import { Authentication } from '../services/settings/user_settings';
 import { clearOverlay, installKitServices, renderPage, translations, type KitServices } from '../testing/widget_kit';
 import { SideMenuDrawer } from './side_menu_drawer';
+import { ApiRequestDefaults } from '../restapi_client/api_request_defaults';
+import { AnonymousAuth } from '../restapi_client/api_authentication';
+import { VersionInfoProvider } from '../app_restapi_client/version_info_provider';
+import { ApiAuthorizationProvider } from '../services/auth/api_authorization_provider';
+import { User } from '../api/vistrel/models/responses/user';
+import { Customer } from '../api/vistrel/models/responses/customer';
+import { ScreenServiceKeys } from '../widgets/screen_services';
+import { createFakeFiles } from '../platform/files/files.fake';
+import { createFakeSqlite } from '../platform/sqlite/sqlite.fake';
+import { createFakeBackgroundUpload } from '../platform/background_upload/background_upload.fake';
+import { SqLiteQueueStorage, UserQueueStorage } from '../services/jobuploader/queue_storage';
+import { Uploader } from '../services/jobuploader/uploader';
+import { WorkerJobUploaderQueue } from '../services/jobuploader/job_uploader_queue';
+import { jobTask, TestNetwork, TestSettings } from '../testing/queue_kit';
 
 vi.mock('./web_view_screen', () => ({ WebViewScreen: ({ title, address }: { title: string; address: string }) => <p>{`${title} → ${address}`}</p> }));
 
@@ -85,5 +99,36 @@ describe('SideMenuDrawer', () => {
     await waitFor(() => expect(screen.queryByText('Wirklich?')).toBeNull());
     expect(kit.settings.authentication.password).toBe('pw');
     expect(kit.settings.saveSettings).not.toHaveBeenCalled();
+  });
+});
+
+describe('SideMenuDrawer logout and the upload queue', () => {
+  it("stops the user's transfers and drops their credentials, so a late answer creates no job", async () => {
+    const defaults = new ApiRequestDefaults('https://api.test/api/', 'production', { send: async () => Promise.reject(new Error('offline')) });
+    defaults.setBasicAuthentication('demo', 'pw');
+    const authorization = new ApiAuthorizationProvider(defaults, new VersionInfoProvider());
+    authorization.user = new User({ id: 1 });
+    authorization.customer = new Customer({ id: 100 });
+    kit.registry.registerSingleton(ScreenServiceKeys.current.authorization, authorization);
+    const files = createFakeFiles();
+    const upload = createFakeBackgroundUpload();
+    const createJob = vi.fn(async () => 9000);
+    const storage = new SqLiteQueueStorage(new UserQueueStorage(files), createFakeSqlite(files));
+    const uploader = new Uploader(files, upload, createJob);
+    const queue = new WorkerJobUploaderQueue(storage, defaults, new TestSettings(), new TestNetwork('Wifi'), authorization, uploader);
+    await queue.addTask(jobTask('T', 2));
+    expect(upload.enqueued.map((r) => r.id)).toEqual(['T_0', 'T_1']);
+
+    await open();
+    fireEvent.click(screen.getAllByText('Abmelden')[0]);
+    fireEvent.click(await screen.findByText('OK'));
+    await waitFor(() => expect(upload.canceled.sort()).toEqual(['T_0', 'T_1']));
+    expect(uploader.isInFlight('T')).toBe(false);
+    expect(defaults.authentication).toBeInstanceOf(AnonymousAuth);
+    upload.accept('T_0', 'img-1');
+    upload.accept('T_1', 'img-2');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(createJob).not.toHaveBeenCalled();
+    expect(await storage.countTasks(100, 1)).toBe(1);
   });
 });

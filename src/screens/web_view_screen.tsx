@@ -15,6 +15,10 @@ export interface WebViewScreenProps {
   getUrl?: () => Promise<string>;
   /** The page fetched by `getUrl` is an authorisation page: its host is admitted too. */
   admitsUrlHost?: boolean;
+  /** Where the page sends the web view when it is done; reaching it leaves the screen. */
+  returnAddress?: string;
+  /** However the screen is left (return address, back key, back arrow): the page result to close with. */
+  onLeave?: () => Promise<unknown>;
 }
 
 const SNACK_MS = 4000;
@@ -33,7 +37,14 @@ const snackStyle = {
   overflowWrap: 'anywhere',
 } as const;
 
-function WebPageBody({ url, policy, onClosed }: { url: string; policy: WebPagePolicy; onClosed: () => void }) {
+interface WebPageBodyProps {
+  url: string;
+  policy: WebPagePolicy;
+  onClosed: () => void;
+  returnAddress?: string;
+}
+
+function WebPageBody({ url, policy, onClosed, returnAddress }: WebPageBodyProps) {
   const container = useRef<HTMLDivElement>(null);
   const [snack, setSnack] = useState<{ text: string; at: number } | null>(null);
   const pages = useService(WebPages);
@@ -44,9 +55,11 @@ function WebPageBody({ url, policy, onClosed }: { url: string; policy: WebPagePo
       policy,
       onToast: (text) => setSnack({ text, at: Date.now() }),
       onClosed,
+      returnAddress,
+      onReturn: onClosed,
     });
     return () => handle.close();
-  }, [pages, url, policy, onClosed]);
+  }, [pages, url, policy, onClosed, returnAddress]);
 
   useEffect(() => {
     if (!snack) return;
@@ -66,7 +79,7 @@ function WebPageBody({ url, policy, onClosed }: { url: string; policy: WebPagePo
   );
 }
 
-export function WebViewScreen({ title, address, getUrl, admitsUrlHost = false }: WebViewScreenProps) {
+export function WebViewScreen({ title, address, getUrl, admitsUrlHost = false, returnAddress, onLeave }: WebViewScreenProps) {
   const state = useBaseSideMenuScreenState({ skipAuthorization: true, showBottomNavigator: false });
   const language = state.settings.localization.applocale;
   const localizations = state.context.localizations;
@@ -83,19 +96,36 @@ export function WebViewScreen({ title, address, getUrl, admitsUrlHost = false }:
     const base = makerPagePolicy({ localizations }, language);
     return admitsUrlHost && url ? base.including(url) : base;
   }, [localizations, language, admitsUrlHost, url]);
-  const [onClosed] = useState(() => () => void state.navigator.pop());
+  // Leaving runs once, however many ways the user tries at the same time.
+  const [onClosed] = useState(() => {
+    let leaving = false;
+    return () => {
+      if (leaving) return;
+      leaving = true;
+      if (!onLeave) return void state.navigator.pop();
+      void onLeave().then(
+        (result) => state.navigator.pop(result),
+        () => state.navigator.pop(),
+      );
+    };
+  });
+  useEffect(
+    () => (onLeave ? state.navigator.addBackInterceptor(() => (onClosed(), true)) : undefined),
+    [onLeave, onClosed, state.navigator],
+  );
 
   return (
     <BaseSideMenuScreen
       state={state}
       title={title}
       showSideMenu={false}
+      getAppBar={onLeave ? (t) => state.getAppBar(t, { actions: false, onBack: onClosed }) : undefined}
       buildScreen={() =>
         state.futureBuild((loaded) => {
           if (loaded === undefined || loaded !== url) return null;
           // Documents come only from the pages the web view may show; anything else meets the page policy.
           if (loaded.toLowerCase().endsWith('.pdf') && policy.decide(loaded) === 'allow') return <PdfViewScreen url={loaded} />;
-          return <WebPageBody url={loaded} policy={policy} onClosed={onClosed} />;
+          return <WebPageBody url={loaded} policy={policy} onClosed={onClosed} returnAddress={returnAddress} />;
         }, future)
       }
     />

@@ -30,6 +30,9 @@ import { JobUploaderQueue, WorkerJobUploaderQueue } from './jobuploader/job_uplo
 import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { WebPages } from './web/web_pages';
 import { GalleryPicker } from './gallery/gallery_picker';
+import { WifiJoiner } from './connections/wifi_joiner';
+import { TemporaryPictureFiles } from './jobcreation/temporary_picture_files';
+import { PhoneCameraService } from './capture/phone_camera_service';
 import { GallerySaver } from './gallery/gallery_saver';
 import { Worker } from './worker/worker';
 
@@ -96,6 +99,9 @@ const table: [ServiceKey<unknown>, Kind, { prototype: unknown }][] = [
   [WebPages, 'singleton', WebPages],
   [AuthorizedImageLoader, 'singleton', AuthorizedImageLoader],
   [GalleryPicker, 'singleton', GalleryPicker],
+  [WifiJoiner, 'singleton', WifiJoiner],
+  [TemporaryPictureFiles, 'singleton', TemporaryPictureFiles],
+  [PhoneCameraService, 'singleton', PhoneCameraService],
   [GallerySaver, 'singleton', GallerySaver],
 ];
 

@@ -8,6 +8,7 @@ import { ApiSerializer } from '../restapi_client/api_serializer';
 import { Osc2Camera } from './camera/osc2_camera';
 import { RicohThetaCamera } from './camera/ricoh_theta_camera';
 import { NetworkObserver, RicohThetaNetworkObserver } from './connections/network_observer';
+import { WifiJoiner } from './connections/wifi_joiner';
 import { DeviceInfoProvider } from './device/device_info_provider';
 import { applyCulture, languageListener } from './culture';
 import { ApiErrorReporter, ErrorReporter } from './errorreporting/error_reporter';
@@ -29,6 +30,8 @@ import { AuthorizedImageLoader } from './imaging/authorized_image_loader';
 import { GalleryPicker } from './gallery/gallery_picker';
 import { GallerySaver } from './gallery/gallery_saver';
 import { WebPages } from './web/web_pages';
+import { TemporaryPictureFiles } from './jobcreation/temporary_picture_files';
+import { PhoneCameraService } from './capture/phone_camera_service';
 import { Worker } from './worker/worker';
 
 /** Something that runs timers or holds listeners for as long as it lives. */
@@ -109,7 +112,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     if (rerun) applyCulture(defaults);
     registry.registerFactory(ApiEndpoints, () => ApiEndpoints.fromDefaults(defaults));
     const appVersion = async () => (await platform.device.package()).version;
-    single(LogReporter, new LogReporter(apiBaseUrl, { http: platform.http, appVersion }));
+    single(LogReporter, new LogReporter(apiBaseUrl, { http: platform.http, appName: APP_NAME, appVersion }));
     const versions = new ApiVersionInfoProvider(defaults, APP_NAME, platform.device);
     await versions.reload();
     single(VersionInfoProvider, versions);
@@ -122,7 +125,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
 
     single(Osc2Camera, new RicohThetaCamera(network, platform));
     single(DeviceInfoProvider, new DeviceInfoProvider(platform.motion));
-    const storage = single(QueueStorage, new SqLiteQueueStorage(new UserQueueStorage(platform.files), platform.sqlite));
+    const storage = single(QueueStorage, new SqLiteQueueStorage(new UserQueueStorage(platform.files, stage), platform.sqlite));
 
     // One uploader for the process: its background transfers outlive a stage switch; new jobs go to the current stage.
     const uploader = single(
@@ -130,13 +133,16 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
       Uploader.shared(() => new Uploader(platform.files, platform.backgroundUpload, jobsApiJobCreator(() => locator.get(ApiRequestDefaults)))),
     );
     single(Vibrate, new Vibrate(platform.vibration));
-    const queueLog = queueLogOf(new LogReporter(apiBaseUrl, { http: platform.http, appVersion }));
+    const queueLog = queueLogOf(new LogReporter(apiBaseUrl, { http: platform.http, appName: APP_NAME, appVersion }));
     single(JobUploaderQueue, new WorkerJobUploaderQueue(storage, defaults, settings, network, authorization, uploader, queueLog));
     // Gallery imports convert through the platform's codec; screens take it from the registry like other services.
     single(GalleryImageConverter, new GalleryImageConverter(platform.imageCodec));
     single(WebPages, new WebPages(platform));
     single(AuthorizedImageLoader, new AuthorizedImageLoader(platform.http));
     single(GalleryPicker, new GalleryPicker(platform.gallery, platform.files, platform.imageCodec));
+    single(WifiJoiner, new WifiJoiner(platform));
+    single(TemporaryPictureFiles, new TemporaryPictureFiles(platform.files));
+    single(PhoneCameraService, new PhoneCameraService(platform.camera, platform.files, platform.imageCodec, platform.clock, platform.kind === 'native'));
     single(GallerySaver, new GallerySaver(platform.gallery));
 
     return registry;

@@ -6,7 +6,7 @@ import type { Files } from '../platform/files/files';
 import type { Sqlite } from '../platform/sqlite/sqlite';
 import { SqLiteQueueStorage, UserQueueStorage } from '../services/jobuploader/queue_storage';
 import { Uploader, type JobCreator, type UploaderConfig, UPLOADER_CONFIG } from '../services/jobuploader/uploader';
-import { WorkerJobUploaderQueue, type QueueAuthorization, type QueueNetwork, type QueueSettings } from '../services/jobuploader/job_uploader_queue';
+import { WorkerJobUploaderQueue, type QueueAuthorization, type QueueLog, type QueueNetwork, type QueueSettings } from '../services/jobuploader/job_uploader_queue';
 import { JobUploadTask } from '../services/jobuploader/job_upload_task';
 
 export class TestNetwork extends ChangeNotifier implements QueueNetwork {
@@ -72,6 +72,7 @@ export function queueWorld(opts: {
   connection?: Connection;
   config?: Partial<UploaderConfig>;
   credentials?: { username: string; password: string };
+  log?: QueueLog;
 }): QueueWorld {
   const storage = new SqLiteQueueStorage(new UserQueueStorage(opts.files), opts.sqlite);
   const uploader = new Uploader(opts.files, opts.upload, opts.createJob, { ...UPLOADER_CONFIG, ...opts.config });
@@ -79,6 +80,6 @@ export function queueWorld(opts: {
   const settings = new TestSettings();
   const auth = new TestAuthorization();
   const defaults = { baseUrl: opts.baseUrl, authentication: opts.credentials ?? { username: 'demo', password: 'demo1234' } };
-  const queue = new WorkerJobUploaderQueue(storage, defaults, settings, network, auth, uploader);
+  const queue = new WorkerJobUploaderQueue(storage, defaults, settings, network, auth, uploader, opts.log);
   return { queue, uploader, storage, network, settings, auth, defaults };
 }

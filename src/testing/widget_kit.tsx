@@ -18,6 +18,7 @@ import { AppNavigatorHost } from '../utils/app_navigator_host';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { AppOverlayHost, appOverlay } from '../widgets/app_overlay';
 import { PageErrorMessage } from '../widgets/page_error_message';
+import { SideMenuDrawerProvider, type SideMenuDrawerView } from '../widgets/side_menu_drawer_context';
 import { LocatorProvider, type ServiceLookup } from '../widgets/locator_context';
 import { ScreenServiceKeys, type AuthorizationState, type EndpointsBundle } from '../widgets/screen_services';
 
@@ -33,6 +34,8 @@ export class FakeNetwork extends NetworkObserver {
 export class FakeAuthorization extends ChangeNotifier implements AuthorizationState {
   user: AuthorizationState['user'] = null;
   customer: AuthorizationState['customer'] = null;
+  domain: AuthorizationState['domain'] = null;
+  mvCredentials: AuthorizationState['mvCredentials'] = null;
   hasMvUser: boolean | null = null;
   privacyStatement: string | null = null;
   accountOverview: AuthorizationState['accountOverview'] = null;
@@ -112,6 +115,8 @@ export function withLocator(view: ReactNode, locator: ServiceLookup | undefined 
   return <LocatorProvider locator={locator}>{view}</LocatorProvider>;
 }
 
+const NoDrawer: SideMenuDrawerView = () => null;
+
 /** A translation table whose texts are the given map. */
 export async function translations(texts: Record<string, string>): Promise<AppLocalizations> {
   const table = new AppLocalizations({ languageCode: 'de' }, async () => JSON.stringify(texts));
@@ -124,17 +129,21 @@ export interface PageOptions {
   routes?: Map<string, () => ReactNode>;
   /** The kit made last unless given. */
   locator?: ServiceLookup;
+  /** The side menu that side-menu screens open; none unless given, as the root view hands it in. */
+  drawer?: SideMenuDrawerView;
 }
 
 /** Draws a view as the first page of a navigator, with the app overlay above it and the root's page-error panel. */
-export function renderPage(view: ReactNode, { table, routes, locator }: PageOptions = {}) {
+export function renderPage(view: ReactNode, { table, routes, locator, drawer }: PageOptions = {}) {
   const all = new Map([['/', () => view], ...(routes ?? new Map())]);
   const navigator = new AppNavigator(all, '/');
   const errors = current?.pageErrors;
   const result = render(
     withLocator(
       <AppLocalizationsContext.Provider value={table ?? null}>
-        <AppNavigatorHost navigator={navigator} animated={false} pageError={PageErrorMessage} onPageError={(e) => errors?.push(e)} />
+        <SideMenuDrawerProvider drawer={drawer ?? NoDrawer}>
+          <AppNavigatorHost navigator={navigator} animated={false} pageError={PageErrorMessage} onPageError={(e) => errors?.push(e)} />
+        </SideMenuDrawerProvider>
         <AppOverlayHost />
       </AppLocalizationsContext.Provider>,
       locator,

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { installKitServices, renderPage, translations, type KitServices } from '../testing/widget_kit';
 import { AppNavigator } from './app_navigator';
 import { AppNavigatorHost } from './app_navigator_host';
+import { useScreenServices } from '../widgets/screen_services';
 
 function Broken(): never {
   throw new Error('drawn wrong');
@@ -35,6 +36,14 @@ describe('a page that fails to draw', () => {
     expect(await result).toBeUndefined();
     expect(screen.getByText('count 1')).toBeVisible();
     expect(screen.queryByTestId('page-error')).toBeNull();
+  });
+
+  it('shows its panel even when the page failed because a service is missing', async () => {
+    const { ServiceRegistry } = await import('../services/locator');
+    const bare = new ServiceRegistry();
+    const NeedsServices = () => <p>{String(useScreenServices().network.offline)}</p>;
+    renderPage(<NeedsServices />, { table: await translations({ page_error: 'Seite kaputt' }), locator: bare });
+    expect(await screen.findByText('Seite kaputt')).toBeInTheDocument();
   });
 
   it('as the first page, leads to the login route', async () => {

@@ -34,23 +34,36 @@ function useControllerText(controller: TextEditingController): string {
   );
 }
 
+/** Which soft keyboard a field opens. */
+export type TextFieldKeyboard = 'text' | 'email' | 'phone';
+
+const inputTypes: Record<TextFieldKeyboard, string> = { text: 'text', email: 'email', phone: 'tel' };
+
 export interface AppThemedTextFieldProps {
   controller: TextEditingController;
   hint: string;
   obscureText?: boolean;
   suffixIcon?: ReactNode;
   name?: string;
+  /** Shown but not editable, in grey. */
+  readOnly?: boolean;
+  keyboard?: TextFieldKeyboard;
+  /** The accessible name when the hint is not shown. */
+  label?: string;
 }
 
-export function AppThemedTextField({ controller, hint, obscureText = false, suffixIcon, name }: AppThemedTextFieldProps) {
+export function AppThemedTextField({ controller, hint, obscureText = false, suffixIcon, name, readOnly = false, keyboard = 'text', label }: AppThemedTextFieldProps) {
   const text = useControllerText(controller);
   return (
-    <div className="app-text-field">
+    <div className={`app-text-field${readOnly ? ' app-text-field--read-only' : ''}`}>
       <input
         name={name}
-        type={obscureText ? 'password' : 'text'}
+        type={obscureText ? 'password' : inputTypes[keyboard]}
+        inputMode={keyboard === 'phone' ? 'tel' : keyboard === 'email' ? 'email' : undefined}
+        readOnly={readOnly}
+        disabled={readOnly}
         placeholder={hint}
-        aria-label={hint}
+        aria-label={label ?? hint}
         value={text}
         autoComplete="off"
         autoCorrect="off"

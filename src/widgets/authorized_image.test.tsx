@@ -86,3 +86,12 @@ it('shows the fallback for a refused or missing picture and tries again next tim
   await screen.findByText('wieder nicht');
   expect(imageRequests()).toBe(3);
 });
+
+it('fails plainly in a view tree whose locator holds no picture loader, sending nothing', () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const bare = new ServiceRegistry();
+  expect(() => render(<LocatorProvider locator={bare}>{<AuthorizedImage image={reference('demo', 'demo1234')} alt="x" />}</LocatorProvider>)).toThrow(
+    'No service is registered for AuthorizedImageLoader',
+  );
+  expect(server.requests).toHaveLength(0);
+});

@@ -2,8 +2,10 @@
 import { useContext } from 'react';
 import { AppLocalizationsContext } from '../resources/app_localizations';
 import type { PageErrorProps } from '../utils/app_navigator_host';
-import { ErrorMessage } from './message';
+import './widgets.css';
 
+// Drawn like the message panels, but without their service lookups: a page that failed over a service must not
+// fail its error panel too.
 export function PageErrorMessage({ navigator }: PageErrorProps) {
   const table = useContext(AppLocalizationsContext);
   const text = table ? table.translate('page_error') : '[page_error]';
@@ -11,7 +13,14 @@ export function PageErrorMessage({ navigator }: PageErrorProps) {
   const back = () => (navigator.canPop ? void navigator.pop() : void navigator.replaceAll('/'));
   return (
     <div className="ion-page" data-testid="page-error">
-      <ErrorMessage text={text} onTab={back} />
+      <div className="app-message" style={{ padding: 30 }}>
+        <div className="app-message__box" data-testid="message-panel">
+          <div style={{ height: 15 }} />
+          <span className="app-message__text app-tappable" style={{ fontSize: 15 }} role="button" tabIndex={0} onClick={back}>
+            {text}
+          </span>
+        </div>
+      </div>
     </div>
   );
 }

@@ -4,6 +4,8 @@ import type { AccountOverview } from '../api/vistrel/models/responses/account_ov
 import type { Customer } from '../api/vistrel/models/responses/customer';
 import type { User } from '../api/vistrel/models/responses/user';
 import type { Privilege } from '../api/vistrel/models/enums/privilege';
+import type { Domain } from '../api/vistrel/models/enums/domain';
+import type { UserMvCredentials } from '../api/vistrel/models/responses/user_mv_credentials';
 import { ApiEndpoints } from '../api/vistrel/api_endpoints';
 import { VersionInfoProvider } from '../app_restapi_client/version_info_provider';
 import { Osc2Camera } from '../services/camera/osc2_camera';
@@ -22,6 +24,9 @@ import { useLocator, type ServiceLookup } from './locator_context';
 export interface AuthorizationState extends ChangeNotifier {
   user: User | null;
   customer: Customer | null;
+  /** The login domain; none while nobody is logged in. */
+  domain: Domain | null;
+  mvCredentials: UserMvCredentials | null;
   hasMvUser: boolean | null;
   privacyStatement: string | null;
   accountOverview: AccountOverview | null;

@@ -7,6 +7,7 @@ const plugin = vi.hoisted(() => ({
 vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: plugin }));
 
 const { sendWithFileTransfer } = await import('./background_upload.native');
+const { createRetryingUpload } = await import('./retrying_upload');
 
 const request = {
   id: 'T_0', url: 'https://api/images/upload/a.jpg', method: 'POST' as const, filePath: '/data/q/T/image-0.bin',
@@ -30,5 +31,22 @@ describe('Android background upload', () => {
     expect(await sendWithFileTransfer(request, new AbortController().signal, () => {})).toMatchObject({ status: 500, body: 'boom' });
     plugin.uploadFile.mockRejectedValueOnce({ code: 'OS-PLUG-FLTR-0008', message: 'No connection' });
     await expect(sendWithFileTransfer(request, new AbortController().signal, () => {})).rejects.toThrow('No connection');
+  });
+
+  it('starts the next try of a picture only when the given-up one has ended, as the plugin cannot stop it', async () => {
+    let running = 0;
+    let most = 0;
+    plugin.uploadFile.mockImplementation(async () => {
+      most = Math.max(most, ++running);
+      await new Promise((r) => setTimeout(r, 150));
+      running--;
+      return { bytesSent: 9, responseCode: '503', headers: {} };
+    });
+    const upload = createRetryingUpload(sendWithFileTransfer, { backoffMs: 1 });
+    const done = new Promise<string>((resolve) => upload.onReport((r) => r.status !== 'running' && resolve(r.status)));
+    await upload.enqueue({ ...request, timeoutMs: 40, retries: 2 });
+    expect(await done).toBe('failed');
+    expect(plugin.uploadFile).toHaveBeenCalledTimes(3);
+    expect(most).toBe(1);
   });
 });

@@ -17,11 +17,11 @@ function listen(): void {
 const lowerKeys = (headers: Record<string, string> | undefined) =>
   Object.fromEntries(Object.entries(headers ?? {}).map(([k, v]) => [k.toLowerCase(), String(v)]));
 
-// The plugin cannot stop a running transfer; a cancelled one is left to finish and its result is dropped.
-export const sendWithFileTransfer: SendOnce = async (request: UploadRequest, signal, progress) => {
+// The plugin cannot stop a running transfer: a try given up is left to finish, and the retries wait for it to end
+// (its own read and connect time-outs end a dead one), so tries of one picture never run side by side.
+export const sendWithFileTransfer: SendOnce = async (request: UploadRequest, _signal, progress) => {
   listen();
   progressByUrl.set(request.url, progress);
-  const aborted = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(new Error('Aborted')), { once: true }));
   const transfer = FileTransfer.uploadFile({
     url: request.url,
     path: 'file://' + normalisePath(request.filePath),
@@ -40,7 +40,7 @@ export const sendWithFileTransfer: SendOnce = async (request: UploadRequest, sig
     },
   );
   try {
-    return await Promise.race([transfer, aborted]);
+    return await transfer;
   } finally {
     if (progressByUrl.get(request.url) === progress) progressByUrl.delete(request.url);
   }

@@ -12,6 +12,8 @@ export interface UploadRequest {
   group: string;
   /** Texts of the grouped notification; {numTotal} and {numFailed} are filled in by the service. */
   notification?: { displayName: string; completedTitle: string; completedText: string; failedTitle: string; failedText: string };
+  /** Free text kept with the transfer and handed back by the services that keep it. */
+  metadata?: string;
 }
 
 export type UploadStatus = 'running' | 'completed' | 'failed' | 'canceled';

@@ -2,7 +2,7 @@ import { Blob as NodeBlob } from 'node:buffer';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer, type Fault } from '../../../devserver/server';
 import type { UploadReport, UploadRequest } from './background_upload';
-import { createFetchUpload } from './background_upload.web';
+import { createFetchUpload, createXhrUpload } from './background_upload.web';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -53,6 +53,7 @@ describe('browser background upload', () => {
     expect(report).toMatchObject({ status: 'completed', statusCode: 201, progress: 100 });
     expect(report.headers!['x-identity']).toMatch(/^img-/);
     expect(uploadRequests()[0].bodyBytes).toBe(picture.length);
+    expect(uploadRequests()[0].headers).toContainEqual(['content-length', String(picture.length)]);
   });
 
   it.each<[string, Fault, string, number]>([
@@ -80,6 +81,22 @@ describe('browser background upload', () => {
     await service.cancel(r.id);
     await new Promise((ok) => setTimeout(ok, 400));
     off();
-    expect(seen.map((x) => x.status)).toEqual(['running', 'canceled']);
+    // Progress reports may come before the cancellation; nothing comes after it.
+    expect(seen.map((x) => x.status).filter((s) => s !== 'running')).toEqual(['canceled']);
+    expect(seen.at(-1)!.status).toBe('canceled');
+  });
+});
+
+describe('browser background upload over XMLHttpRequest', () => {
+  const xhrService = createXhrUpload(async (path) => new Blob([new Uint8Array(files.get(path)!)]), { backoffMs: 5, maxBackoffMs: 20 });
+
+  it('posts the file as the raw body and reports the status and the exposed headers', async () => {
+    const r = request();
+    const done = new Promise<UploadReport>((resolve) => xhrService.onReport((x) => x.id === r.id && x.status !== 'running' && resolve(x)));
+    await xhrService.enqueue(r);
+    const report = await done;
+    expect(report).toMatchObject({ status: 'completed', statusCode: 201 });
+    expect(report.headers!['x-identity']).toMatch(/^img-/);
+    expect(uploadRequests().filter((q) => q.method === 'POST').map((q) => q.bodyBytes)).toEqual([picture.length]);
   });
 });

@@ -39,3 +39,81 @@ describe('grouped upload notifications', () => {
     await vi.waitFor(() => expect(notify).toHaveBeenCalledWith('pic2', 'Hochladen abgeschlossen', 'Es wurden 1 Bilder hochgeladen.'));
   });
 });
+
+describe('tries of a transfer', () => {
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  const slowRequest = (retries: number): UploadRequest => ({ ...request('slow'), timeoutMs: 100, retries });
+  const finalReport = (upload: ReturnType<typeof createRetryingUpload>) =>
+    new Promise<{ status: string; error?: string }>((resolve) => upload.onReport((r) => r.status !== 'running' && resolve(r)));
+  const abortable = (signal: AbortSignal) => new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(new Error('Aborted'))));
+
+  it.each([
+    ['bytes keep moving for three times the limit', 'completed', 1, async (progress: (p: number) => void) => {
+      for (let p = 1; p <= 15; p++) {
+        await sleep(20);
+        progress(p * 6);
+      }
+    }],
+    ['no byte moves for longer than the limit', 'failed', 2, async (progress: (p: number) => void) => {
+      progress(10);
+      await sleep(250);
+    }],
+  ])('ends a try only on idle time: %s', async (_what, status, tries, transfer) => {
+    let started = 0;
+    const send: SendOnce = (_r, signal, progress) => {
+      started++;
+      return Promise.race([transfer(progress).then(() => ({ status: 201, headers: {}, body: '' })), abortable(signal)]);
+    };
+    const upload = createRetryingUpload(send, { backoffMs: 1 });
+    const done = finalReport(upload);
+    await upload.enqueue(slowRequest(1));
+    const report = await done;
+    expect(report.status).toBe(status);
+    if (status === 'failed') expect(report.error).toMatch(/No bytes moved for 100 ms/);
+    expect(started).toBe(tries);
+  });
+
+  it('a transfer enqueued again waits for the try of the cancelled one to end', async () => {
+    let running = 0;
+    let most = 0;
+    const send: SendOnce = async () => {
+      most = Math.max(most, ++running);
+      await sleep(80);
+      running--;
+      return { status: 201, headers: {}, body: '' };
+    };
+    const upload = createRetryingUpload(send);
+    await upload.enqueue(slowRequest(0));
+    await sleep(10);
+    await upload.cancel('slow');
+    const done = finalReport(upload);
+    await upload.enqueue(slowRequest(0));
+    expect((await done).status).toBe('completed');
+    expect(most).toBe(1);
+  });
+
+  it('removes every abort listener it adds, over retries and pauses', async () => {
+    const added = new Set<EventListenerOrEventListenerObject>();
+    // The event target that the signals of this environment really inherit from.
+    let target: EventTarget = Object.getPrototypeOf(new AbortController().signal);
+    while (!Object.hasOwn(target, 'addEventListener')) target = Object.getPrototypeOf(target);
+    const add = target.addEventListener;
+    const remove = target.removeEventListener;
+    vi.spyOn(target, 'addEventListener').mockImplementation(function (this: EventTarget, type, listener, options) {
+      if (type === 'abort' && listener) added.add(listener);
+      return add.call(this, type, listener, options);
+    });
+    vi.spyOn(target, 'removeEventListener').mockImplementation(function (this: EventTarget, type, listener, options) {
+      if (type === 'abort' && listener) added.delete(listener);
+      return remove.call(this, type, listener, options);
+    });
+    let tries = 0;
+    const send: SendOnce = async () => ({ status: ++tries < 4 ? 503 : 201, headers: {}, body: '' });
+    const upload = createRetryingUpload(send, { backoffMs: 1 });
+    const done = finalReport(upload);
+    await upload.enqueue(slowRequest(5));
+    expect((await done).status).toBe('completed');
+    vi.restoreAllMocks();
+    expect(added.size).toBe(0);
+  });
+});

@@ -7,7 +7,7 @@ export interface SendResult {
   body: string;
 }
 
-/** Sends one try of a transfer; rejects on a transport failure; `signal` aborts it. */
+/** Sends one try of a transfer; rejects on a transport failure; `signal` aborts it; `progress` is called whenever bytes move. */
 export type SendOnce = (request: UploadRequest, signal: AbortSignal, progress: (percent: number) => void) => Promise<SendResult>;
 
 /** Shows the summary notification of a group once its transfers have ended. */
@@ -40,6 +40,8 @@ export function createRetryingUpload(send: SendOnce, options: RetryOptions = {})
   const active = new Map<string, AbortController>();
   const groups = new Map<string, GroupCount>();
   const groupOf = new Map<string, string>();
+  // The last run of each transfer id, so a new one starts only when the earlier one's try has ended.
+  const runs = new Map<string, Promise<void>>();
 
   // Nothing shows while a group's transfers run; when the last one ends, one summary for the whole group.
   const ended = (report: UploadReport) => {
@@ -65,8 +67,13 @@ export function createRetryingUpload(send: SendOnce, options: RetryOptions = {})
 
   const pause = (ms: number, signal: AbortSignal) =>
     new Promise<void>((resolve) => {
-      const t = setTimeout(resolve, ms);
-      signal.addEventListener('abort', () => (clearTimeout(t), resolve()), { once: true });
+      const done = () => {
+        clearTimeout(t);
+        signal.removeEventListener('abort', done);
+        resolve();
+      };
+      const t = setTimeout(done, ms);
+      signal.addEventListener('abort', done, { once: true });
     });
 
   async function run(request: UploadRequest, transfer: AbortController): Promise<void> {
@@ -79,10 +86,28 @@ export function createRetryingUpload(send: SendOnce, options: RetryOptions = {})
       const onCancel = () => tryAbort.abort();
       transfer.signal.addEventListener('abort', onCancel, { once: true });
       let timedOut = false;
-      const timer = setTimeout(() => ((timedOut = true), tryAbort.abort()), request.timeoutMs);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // The limit counts idle time: a slow link that keeps moving bytes is never cut off.
+      const arm = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => ((timedOut = true), tryAbort.abort()), request.timeoutMs);
+      };
+      let shown = -1;
+      let over = false;
+      arm();
       emit({ id: request.id, status: 'running', progress: 0 });
+      const sending = send(request, tryAbort.signal, (progress) => {
+        // A try given up, or over, keeps no timer for the bytes its transport still reports.
+        if (tryAbort.signal.aborted || over) return;
+        arm();
+        if (progress !== shown && live()) emit({ id: request.id, status: 'running', progress: (shown = progress) });
+      });
+      // A try given up ends before the next one starts, also where the transport cannot stop it: tries never pile up.
+      let onAborted = () => {};
+      const aborted = new Promise<'aborted'>((resolve) => tryAbort.signal.addEventListener('abort', (onAborted = () => resolve('aborted')), { once: true }));
       try {
-        const r = await send(request, tryAbort.signal, (progress) => live() && emit({ id: request.id, status: 'running', progress }));
+        const r = await Promise.race([sending, aborted]);
+        if (r === 'aborted') throw new Error('Aborted');
         if (!live()) return;
         if (r.status < 400) {
           active.delete(request.id);
@@ -92,11 +117,14 @@ export function createRetryingUpload(send: SendOnce, options: RetryOptions = {})
         last = { id: request.id, status: 'failed', progress: 0, statusCode: r.status, headers: r.headers, body: r.body, error: `HTTP ${r.status}` };
         if (!retryable(r.status)) break;
       } catch (e) {
+        if (live()) last = { id: request.id, status: 'failed', progress: 0, error: timedOut ? `No bytes moved for ${request.timeoutMs} ms` : e instanceof Error ? e.message : String(e) };
+        await sending.then(() => undefined, () => undefined);
         if (!live()) return;
-        last = { id: request.id, status: 'failed', progress: 0, error: timedOut ? `Timed out after ${request.timeoutMs} ms` : e instanceof Error ? e.message : String(e) };
       } finally {
+        over = true;
         clearTimeout(timer);
         transfer.signal.removeEventListener('abort', onCancel);
+        tryAbort.signal.removeEventListener('abort', onAborted);
       }
     }
     if (!live()) return;
@@ -117,7 +145,11 @@ export function createRetryingUpload(send: SendOnce, options: RetryOptions = {})
         groups.set(request.group, count);
         groupOf.set(request.id, request.group);
       }
-      void run(request, transfer);
+      const started = (runs.get(request.id) ?? Promise.resolve())
+        .then(() => run(request, transfer))
+        .catch((e: unknown) => console.log('Upload run failed: ' + String(e)));
+      runs.set(request.id, started);
+      void started.finally(() => runs.get(request.id) === started && runs.delete(request.id));
     },
     async cancel(id) {
       const transfer = active.get(id);

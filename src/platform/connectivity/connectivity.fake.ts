@@ -1,16 +1,15 @@
 import type { ConnectionKind, Connectivity } from './connectivity';
+import { WifiScript } from './wifi_script';
 
-/** In-memory connectivity for tests: set what the platform reports, or make a read fail. */
+/** In-memory connectivity for tests: set what the platform reports, make a read fail, script the joins. */
 export class FakeConnectivity implements Connectivity {
   kind: ConnectionKind = 'none';
-  name: string | null = null;
+  readonly wifi = new WifiScript();
   bssid: string | null = null;
   checkError: Error | null = null;
   nameError: Error | null = null;
   bssidError: Error | null = null;
   permissionGranted = true;
-  joined: string | null = null;
-  forced = false;
   calls = { check: 0, wifiName: 0, wifiBssid: 0 };
   private listeners = new Set<(kind: ConnectionKind) => void>();
 
@@ -35,6 +34,14 @@ export class FakeConnectivity implements Connectivity {
     return this.listeners.size;
   }
 
+  /** The joined Wi-Fi's name as the platform reports it. */
+  get name(): string | null {
+    return this.wifi.name;
+  }
+  set name(value: string | null) {
+    this.wifi.name = value;
+  }
+
   async wifiName(): Promise<string | null> {
     this.calls.wifiName++;
     if (this.nameError) throw this.nameError;
@@ -51,21 +58,21 @@ export class FakeConnectivity implements Connectivity {
     return this.permissionGranted;
   }
 
-  async connectToWifi(ssid: string, _password: string): Promise<boolean> {
-    this.joined = ssid;
-    this.name = ssid;
-    this.kind = 'wifi';
-    return true;
+  async isWifiEnabled(): Promise<boolean> {
+    return this.wifi.enabled;
   }
 
-  async disconnectWifi(ssid: string): Promise<void> {
-    if (this.joined !== ssid) return;
-    this.joined = null;
-    this.name = null;
-    this.forced = false;
+  async connectToWifi(ssid: string, password: string): Promise<boolean> {
+    const joined = await this.wifi.connect(ssid, password);
+    if (joined) this.kind = 'wifi';
+    return joined;
   }
 
-  async forceWifiUsage(force: boolean): Promise<void> {
-    this.forced = force;
+  disconnectWifi(ssid: string): Promise<void> {
+    return this.wifi.disconnect(ssid);
+  }
+
+  forceWifiUsage(force: boolean): Promise<void> {
+    return this.wifi.force(force);
   }
 }

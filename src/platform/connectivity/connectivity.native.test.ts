@@ -8,6 +8,7 @@ const wifi = {
   getWifiInfo: vi.fn(),
   connect: vi.fn(),
   disconnect: vi.fn(),
+  isEnabled: vi.fn(),
 };
 vi.mock('@capacitor/network', () => ({ Network: network }));
 vi.mock('@capgo/capacitor-wifi', () => ({ CapacitorWifi: wifi }));
@@ -51,9 +52,16 @@ describe('Capacitor connectivity', () => {
 
   it('joins with traffic routed over the Wi-Fi once forced, and reports a failed join as false', async () => {
     wifi.connect.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('Failed to connect to network'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await nativeConnectivity.forceWifiUsage(true);
     await expect(nativeConnectivity.connectToWifi('THETAYL00123456.OSC', '00123456')).resolves.toBe(true);
     await expect(nativeConnectivity.connectToWifi('THETAYL00123456.OSC', 'wrong')).resolves.toBe(false);
     expect(wifi.connect).toHaveBeenCalledWith({ ssid: 'THETAYL00123456.OSC', password: '00123456', autoRouteTraffic: true });
+    expect(JSON.stringify(log.mock.calls)).not.toContain('wrong');
+  });
+
+  it.each([true, false])('reports Wi-Fi switched on as %s', async (enabled) => {
+    wifi.isEnabled.mockResolvedValue({ enabled });
+    await expect(nativeConnectivity.isWifiEnabled()).resolves.toBe(enabled);
   });
 });

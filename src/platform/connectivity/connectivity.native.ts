@@ -58,6 +58,10 @@ async function requestWifiPermissions(): Promise<boolean> {
   return (await CapacitorWifi.requestPermissions({ permissions: ['location'] })).location === 'granted';
 }
 
+async function isWifiEnabled(): Promise<boolean> {
+  return (await CapacitorWifi.isEnabled()).enabled;
+}
+
 let routeTraffic = false;
 
 async function connectToWifi(ssid: string, password: string): Promise<boolean> {
@@ -65,7 +69,8 @@ async function connectToWifi(ssid: string, password: string): Promise<boolean> {
     await CapacitorWifi.connect({ ssid, password, autoRouteTraffic: routeTraffic });
     return true;
   } catch (e) {
-    console.log('Wi-Fi join failed:', e);
+    // Only the name is logged: the password stays out of every log.
+    console.log(`Wi-Fi join of ${ssid} failed: ${e instanceof Error ? e.message : 'unknown error'}`);
     return false;
   }
 }
@@ -84,6 +89,7 @@ export const nativeConnectivity = {
   wifiName,
   wifiBssid,
   requestWifiPermissions,
+  isWifiEnabled,
   connectToWifi,
   disconnectWifi,
   forceWifiUsage,

@@ -11,6 +11,8 @@ export interface Connectivity {
   wifiBssid(): Promise<string | null>;
   /** Asks for the permissions that reading the Wi-Fi name and joining a network need; true when granted. */
   requestWifiPermissions(): Promise<boolean>;
+  /** Whether Wi-Fi is switched on; apps cannot switch it on themselves. */
+  isWifiEnabled(): Promise<boolean>;
   connectToWifi(ssid: string, password: string): Promise<boolean>;
   disconnectWifi(ssid: string): Promise<void>;
   /** Sends the app's traffic over the Wi-Fi joined next even when it has no internet; leaving that Wi-Fi ends it. */

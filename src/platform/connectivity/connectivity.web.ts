@@ -49,6 +49,8 @@ function onChange(listener: (kind: ConnectionKind) => void): () => void {
 const wifiName = async (): Promise<string | null> => null;
 const wifiBssid = async (): Promise<string | null> => null;
 const requestWifiPermissions = async () => false;
+// Nothing here can tell; the joins report false anyway.
+const isWifiEnabled = async () => true;
 const connectToWifi = async (_ssid: string, _password: string) => false;
 const disconnectWifi = async (_ssid: string) => {};
 const forceWifiUsage = async (_force: boolean) => {};
@@ -59,6 +61,7 @@ export const webConnectivity = {
   wifiName,
   wifiBssid,
   requestWifiPermissions,
+  isWifiEnabled,
   connectToWifi,
   disconnectWifi,
   forceWifiUsage,

@@ -3,11 +3,12 @@ import { createRequire } from 'node:module';
 import initSqlJs from 'sql.js';
 import type { Files } from '../files/files';
 import type { Sqlite } from './sqlite';
-import { createSqlJsSqlite, fileImageStore } from './sqlite.sqljs';
+import { createSqlJsSqlite, fileImageStore, type NamedLock } from './sqlite.sqljs';
 
 const require = createRequire(import.meta.url);
 
-export function createFakeSqlite(files?: Files): Sqlite {
+/** With a `lock` shared by several instances over the same files, they behave as browser tabs of one origin. */
+export function createFakeSqlite(files?: Files, lock?: NamedLock): Sqlite {
   const load = () => initSqlJs({ locateFile: (name: string) => require.resolve(`sql.js/dist/${name}`) });
-  return createSqlJsSqlite(load, files ? fileImageStore(files) : null);
+  return createSqlJsSqlite(load, files ? fileImageStore(files) : null, lock ?? null);
 }

@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 const connection = vi.hoisted(() => ({
   open: vi.fn(async () => {}),
   run: vi.fn(async () => ({ changes: { changes: 1 } })),
+  beginTransaction: vi.fn(async () => ({})),
+  commitTransaction: vi.fn(async () => ({})),
+  rollbackTransaction: vi.fn(async () => ({})),
   query: vi.fn(async () => ({ values: [{ n: 0 }] })),
   close: vi.fn(async () => {}),
 }));
@@ -29,6 +32,9 @@ describe('Android SQLite', () => {
     expect(await nativeSqlite.open('/data/files/upload_queue/100/7/vistrel-tasks.db', { version: 1, onCreate })).toBe(db);
     expect(sqliteConnection.createConnection).toHaveBeenCalledWith('data_files_upload_queue_100_7_vistrel-tasks', false, 'no-encryption', 1, false);
     expect(onCreate).toHaveBeenCalledTimes(1);
+    // The schema is made inside one transaction.
+    expect(connection.beginTransaction.mock.invocationCallOrder[0]).toBeLessThan(onCreate.mock.invocationCallOrder[0]);
+    expect(connection.commitTransaction.mock.invocationCallOrder[0]).toBeGreaterThan(onCreate.mock.invocationCallOrder[0]);
     await db.execute('DELETE FROM T WHERE k = ?', ["x' OR 1=1"]);
     expect(connection.run).toHaveBeenCalledWith('DELETE FROM T WHERE k = ?', ["x' OR 1=1"], false);
     expect(await db.query('SELECT COUNT(*) AS n FROM T')).toEqual([{ n: 0 }]);

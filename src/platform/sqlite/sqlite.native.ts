@@ -27,6 +27,11 @@ class NativeDatabase implements SqliteDatabase {
   async close(): Promise<void> {
     await this.connection.close();
   }
+
+  // One process holds the database on the phone: nobody else can write it meanwhile.
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return work();
+  }
 }
 
 async function openNew(name: string, version: number, onCreate?: (db: SqliteDatabase) => Promise<void>): Promise<SqliteDatabase> {
@@ -36,7 +41,17 @@ async function openNew(name: string, version: number, onCreate?: (db: SqliteData
     : await connections.createConnection(name, false, 'no-encryption', version, false);
   await connection.open();
   const db = new NativeDatabase(connection);
-  if (!existed) await onCreate?.(db);
+  if (!existed && onCreate) {
+    // The schema is made in one transaction: a crash leaves either all of it or none of it.
+    await connection.beginTransaction();
+    try {
+      await onCreate(db);
+      await connection.commitTransaction();
+    } catch (e) {
+      await connection.rollbackTransaction().catch(() => undefined);
+      throw e;
+    }
+  }
   return db;
 }
 

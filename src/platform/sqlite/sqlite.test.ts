@@ -24,4 +24,22 @@ describe('sql.js SQLite', () => {
     await a.execute('INSERT INTO T VALUES (?, ?)', ['k', null]);
     await expect(a.execute('INSERT INTO T VALUES (?, ?)', ['k', null])).rejects.toThrow(/UNIQUE/);
   });
+
+  it('makes the schema all at once, so a crash at any write leaves a file that opens', async () => {
+    const files = createFakeFiles();
+    const write = files.writeFile.bind(files);
+    let writes = 0;
+    // The power fails at the second write of the file, after the first one went through.
+    files.writeFile = async (path, data) => {
+      if (++writes === 2) throw new Error('power lost');
+      return write(path, data);
+    };
+    await createFakeSqlite(files)
+      .open('/q.db', { version: 1, onCreate: create })
+      .then((db) => db.execute('INSERT INTO T VALUES (?, ?)', ['a', null]))
+      .catch(() => undefined);
+    files.writeFile = write;
+    const again = await createFakeSqlite(files).open('/q.db', { version: 1, onCreate: create });
+    expect(await again.query("SELECT name FROM sqlite_master WHERE name = 'T'")).toEqual([{ name: 'T' }]);
+  });
 });

@@ -5,6 +5,8 @@ export interface SqliteDatabase {
   execute(sql: string, params?: SqlValue[]): Promise<void>;
   query<T = Record<string, SqlValue>>(sql: string, params?: SqlValue[]): Promise<T[]>;
   close(): Promise<void>;
+  /** Runs `work` while no other instance of the app writes this database; its statements run as usual. */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export interface Sqlite {

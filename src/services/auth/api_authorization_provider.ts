@@ -13,21 +13,18 @@ import { JobGuidesApi } from '../../api/vistrel/endpoints/job_guides_api';
 import { JobPresetsApi } from '../../api/vistrel/endpoints/job_presets_api';
 import { MvVehiclesApi } from '../../api/vistrel/endpoints/mv_vehicles_api';
 import { Domains, type Domain } from '../../api/vistrel/models/enums/domain';
-import type { JobGuidePerspective } from '../../api/vistrel/models/enums/job_guide_perspective';
 import type { Privilege } from '../../api/vistrel/models/enums/privilege';
 import type { User } from '../../api/vistrel/models/responses/user';
 import type { Customer } from '../../api/vistrel/models/responses/customer';
 import type { Package } from '../../api/vistrel/models/responses/package';
 import type { Wallpaper } from '../../api/vistrel/models/responses/wallpaper';
-import { JobGuide } from '../../api/vistrel/models/responses/job_guide';
-import { JobGuideStep } from '../../api/vistrel/models/responses/job_guide_step';
+import type { JobGuide } from '../../api/vistrel/models/responses/job_guide';
 import type { JobPreset } from '../../api/vistrel/models/responses/job_preset';
 import type { UserMvCredentials } from '../../api/vistrel/models/responses/user_mv_credentials';
 import type { AccountOverview } from '../../api/vistrel/models/responses/account_overview';
+import { JobGuides } from '../../resources/job_guides';
 import { Messages } from '../../resources/messages';
 import { AuthorizationProvider } from './authorization_provider';
-
-const BUILT_IN_GUIDE_PERSPECTIVES: JobGuidePerspective[] = ['Front', 'FrontLeft', 'Left', 'BackLeft', 'Back', 'BackRight', 'Right', 'FrontRight'];
 
 export const MV_RELINK_TOAST = 'Fahrzeugliste konnte nicht geladen werden. Bitte Verknüpfe deinen MOTRIVO Bestand erneut';
 
@@ -192,12 +189,7 @@ export class ApiAuthorizationProvider extends AuthorizationProvider {
   async getJobGuides(): Promise<JobGuide[]> {
     const guides = await new JobGuidesApi(this.defaults).getAll(Expand.by('steps'));
     if (guides && guides.length > 0) return guides;
-    return [
-      new JobGuide({
-        exactUsageOnly: false,
-        steps: BUILT_IN_GUIDE_PERSPECTIVES.map((perspective) => new JobGuideStep({ perspective })),
-      }),
-    ];
+    return [JobGuides.exteriorPanorama];
   }
 
   getJobPresets(): Promise<JobPreset[]> {

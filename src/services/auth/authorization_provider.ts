@@ -41,8 +41,17 @@ export class AuthorizationProvider extends ChangeNotifier {
   /** Whether the first page of Motrivo vehicles held any; none until the first vehicle probe. */
   hasVehicles: boolean | null = null;
 
+  // Told of every logout, also one without notification: whoever holds the user's work must stop it at once.
+  private readonly logoutListeners = new Set<() => void>();
+
   constructor(readonly versions: VersionInfoProvider) {
     super();
+  }
+
+  /** Registers a listener called by every `unset`, whether it notifies or not; returns the function that removes it. */
+  addLogoutListener(listener: () => void): () => void {
+    this.logoutListeners.add(listener);
+    return () => this.logoutListeners.delete(listener);
   }
 
   /** The login name as typed, without the domain prefix. */
@@ -73,6 +82,13 @@ export class AuthorizationProvider extends ChangeNotifier {
     this.privacyStatement = null;
     this.mvCredentials = null;
     this.accountOverview = null;
+    for (const listener of [...this.logoutListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        console.error('A logout listener failed:', e);
+      }
+    }
     if (notify !== false) this.notifyListeners();
   }
 

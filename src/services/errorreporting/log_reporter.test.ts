@@ -37,6 +37,15 @@ describe('LogReporter.reportLog', () => {
     expect(stored()).toMatchObject([{ version: '1.4.0', level: 'info', user: 'demo' }]);
   });
 
+  it.each([
+    ['vistrel_app', '/api//runtime/applications/vistrel_app/1.4.0/log/info'],
+    ['vistrel_app_beta', '/api//runtime/applications/vistrel_app_beta/1.4.0/log/info'],
+    ['a/b', '/api//runtime/applications/a%2Fb/1.4.0/log/info'],
+  ])('addresses the log of the app named %s', async (appName, path) => {
+    await new LogReporter(server.apiUrl, { http: webHttpClient, appName, appVersion: async () => '1.4.0', now: () => at }).reportLog('x', demo);
+    expect(server.requests.map((r) => r.rawUrl)).toEqual([path]);
+  });
+
   it('leaves out the text of an empty entry and keeps the password out of the text', async () => {
     const log = reporter();
     await log.reportLog('', demo);

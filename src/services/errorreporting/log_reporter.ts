@@ -1,20 +1,18 @@
 // Short remote log entries for logins and upload runs; entries that found no connection are re-sent later.
 import type { HttpClient } from '../../platform/http/http_client';
 import { HttpTransportError } from '../../platform/http/http_client';
-import type { HttpBasicAuth } from '../../restapi_client/api_authentication';
+import { basicAuthorization, type HttpBasicAuth } from '../../restapi_client/api_authentication';
+import { DateTimeExtensions } from '../../restapi_client/date_time_extensions';
 import { redact } from '../../utils/redact';
+import { APP_NAME } from '../../app_restapi_client/applications_api';
 
 export class LogLevel {
   static readonly info = new LogLevel('info');
   constructor(readonly name: string) {}
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** Local time as "2024-03-05 14:07:09.250", without zone. */
-function localTime(at: Date): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`;
-}
+const localTime = (at: Date) => DateTimeExtensions.toLocalIso(at).replace('T', ' ');
 
 export class LogEntry {
   constructor(
@@ -35,15 +33,11 @@ type Credentials = Pick<HttpBasicAuth, 'username' | 'password'>;
 
 export interface LogReporterOptions {
   http: HttpClient;
+  /** The application whose log it is; the version server knows the app under this name. */
+  appName?: string;
   /** The app's version name from the package information; the build's own version when absent. */
   appVersion?: () => Promise<string>;
   now?: () => Date;
-}
-
-function basicHeader({ username, password }: Credentials): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(`${username}:${password}`)) binary += String.fromCharCode(byte);
-  return `Basic ${btoa(binary)}`;
 }
 
 export class LogReporter {
@@ -52,6 +46,7 @@ export class LogReporter {
 
   readonly pending: LogEntry[] = [];
   private readonly http: HttpClient;
+  private readonly appName: string;
   private readonly _appVersion: () => Promise<string>;
   private readonly _now: () => Date;
 
@@ -60,13 +55,14 @@ export class LogReporter {
     options: LogReporterOptions,
   ) {
     this.http = options.http;
+    this.appName = options.appName ?? APP_NAME;
     this._appVersion = options.appVersion ?? (async () => __APP_VERSION__);
     this._now = options.now ?? (() => new Date());
   }
 
   // Plain concatenation like every API path: the base ends with "/", so the joint holds two slashes.
   private address(version: string, entry: LogEntry): string {
-    return `${this.baseUrl}/runtime/applications/vistrel_app/${version}/log/${entry.level.name}`;
+    return `${this.baseUrl}/runtime/applications/${encodeURIComponent(this.appName)}/${encodeURIComponent(version)}/log/${entry.level.name}`;
   }
 
   private body(entry: LogEntry): Uint8Array {
@@ -85,7 +81,7 @@ export class LogReporter {
       await this.http.send({
         method: 'POST',
         url: this.address(await this._appVersion(), entry),
-        headers: { 'Content-Type': 'application/json;charset=utf-8', Accept: 'application/json', authorization: basicHeader(credentials) },
+        headers: { 'Content-Type': 'application/json;charset=utf-8', Accept: 'application/json', authorization: basicAuthorization(credentials) },
         body: this.body(entry),
         followRedirects: false,
       });

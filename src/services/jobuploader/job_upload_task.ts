@@ -1,16 +1,6 @@
 // A queued job, its pictures and its upload state, as the queue storage keeps them.
 import { v1 as uuidv1 } from 'uuid';
-import { bool, custom, int, list, nestedKind, num, record, text, type Kind } from '../../restapi_client/record';
-import { DateTimeExtensions } from '../../restapi_client/date_time_extensions';
-
-// The queue's times come from the local clock and are written without a zone.
-const localDateKind: Kind<Date> = {
-  read: (v) => {
-    if (typeof v !== 'string') throw new TypeError(`Expected a date text, got ${JSON.stringify(v)}`);
-    return DateTimeExtensions.fromJson(v)!;
-  },
-  write: (v) => DateTimeExtensions.toLocalIso(v),
-};
+import { bool, custom, int, list, localDate, nestedKind, num, record, text } from '../../restapi_client/record';
 
 export class JobImageUploadTask extends record(
   'JobImageUploadTask',
@@ -34,8 +24,9 @@ export class JobUploadTaskState extends record(
   'JobUploadTaskState',
   {
     id: text(),
-    enqueued: custom(localDateKind),
-    startupload: custom(localDateKind),
+    // The queue's times come from the local clock and are written without a zone.
+    enqueued: localDate(),
+    startupload: localDate(),
     progress: num(),
     error: text(),
     // Set once the server has created the job, so a restart removes the task instead of creating it again.

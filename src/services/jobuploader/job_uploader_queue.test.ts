@@ -108,6 +108,7 @@ describe('upload queue and uploader', () => {
       retries: 10,
       group: 'pic2',
       headers: { 'Content-Length': '16', 'Content-Type': 'image/jpeg', Authorization: `Basic ${btoa('demo:demo1234')}` },
+      metadata: 'upload',
     });
     expect(r.notification).toMatchObject({ displayName: 'Bild 2', completedTitle: 'Hochladen abgeschlossen', failedText: '{numFailed}/{numTotal} failed' });
   });
@@ -130,6 +131,22 @@ describe('upload queue and uploader', () => {
     ]);
     expect(files.paths().filter((p) => p.includes('/T/'))).toEqual([]);
     expect(w.queue.length).toBe(0);
+  });
+
+  it('hands a task\'s pictures over three at a time, the next one as each is accepted', async () => {
+    const w = world();
+    await w.queue.addTask(jobTask('T', 7));
+    expect(upload.enqueued.map((r) => r.id)).toEqual(['T_0', 'T_1', 'T_2']);
+    upload.accept('T_1', 'img-1');
+    await settle();
+    expect(upload.enqueued.map((r) => r.id)).toEqual(['T_0', 'T_1', 'T_2', 'T_3']);
+    for (const i of [0, 2, 3, 4, 5, 6]) {
+      await vi.waitFor(() => expect(upload.enqueued.map((r) => r.id)).toContain(`T_${i}`));
+      upload.accept(`T_${i}`, `img-${i}`);
+    }
+    await vi.waitFor(async () => expect(await w.queue.countTasks()).toBe(0));
+    expect(upload.enqueued).toHaveLength(7);
+    expect((creations[0].job.images as { referenceId: string }[]).map((i) => i.referenceId)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => `img-${i}`));
   });
 
   it('creates a job without pictures at once', async () => {
@@ -183,6 +200,22 @@ describe('upload queue and uploader', () => {
     await settle();
     upload.accept('T_0', 'img-2');
     await vi.waitFor(async () => expect(await w.queue.countTasks()).toBe(0));
+    expect(creations.map((c) => c.insertionRequestId)).toEqual(['T', 'T']);
+  });
+
+  it('records a job creation that never answers and lets the retry send the task again', async () => {
+    const w = queueWorld({ files, sqlite: createFakeSqlite(files), upload, createJob, baseUrl: 'https://api.test/api/', config: { timeoutMs: 50 } });
+    creationResult = () => new Promise(() => {});
+    await w.queue.addTask(jobTask('T', 1));
+    upload.accept('T_0', 'img-1');
+    await vi.waitFor(async () => expect((await w.queue.listTasks())[0].state!.error).toMatch(/could not be created.*no answer within 50 ms/));
+    expect(w.uploader.isInFlight('T')).toBe(false);
+    creationResult = async () => 9001;
+    w.queue.resetTask('T');
+    await settle();
+    upload.accept('T_0', 'img-2');
+    await vi.waitFor(async () => expect(await w.queue.countTasks()).toBe(0));
+    expect(upload.enqueued.map((r) => r.id)).toEqual(['T_0', 'T_0']);
     expect(creations.map((c) => c.insertionRequestId)).toEqual(['T', 'T']);
   });
 
@@ -285,6 +318,22 @@ describe('upload queue and uploader', () => {
     expect(await w.queue.countTasks()).toBe(0);
   });
 
+  it('a login of another user while a task is read sends it under neither account', async () => {
+    const w = world('Disconnected');
+    await stored(w, 'T', 1);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const realGet = w.storage.getTask.bind(w.storage);
+    w.storage.getTask = async (...args) => (await held, realGet(...args));
+    w.network.set('Wifi');
+    await settle();
+    w.defaults.authentication = { username: 'other', password: 'pw' };
+    w.auth.login(2);
+    release();
+    await settle();
+    expect(upload.enqueued).toEqual([]);
+  });
+
   it('creates the job with the credentials of the user who queued it', async () => {
     const w = world();
     await w.queue.addTask(jobTask('T', 1));
@@ -320,6 +369,24 @@ describe('upload queue and uploader', () => {
     w.queue.resetTask('A');
     await settle();
     expect(upload.enqueued.map((r) => r.id)).toEqual(['A_0', 'A_1']);
+  });
+
+  it('a task handed over twice at once is stored and sent once, and the second hand-over reports false', async () => {
+    const w = world();
+    expect(await Promise.all([w.queue.addTask(jobTask('T', 3)), w.queue.addTask(jobTask('T', 3))])).toEqual([true, false]);
+    expect(upload.enqueued.map((r) => r.id)).toEqual(['T_0', 'T_1', 'T_2']);
+    for (const r of upload.enqueued) expect(await files.exists(r.filePath)).toBe(true);
+    expect((await w.queue.listTasks())[0].state!.error).toBeNull();
+  });
+
+  it('runs every task while the remote log never answers', async () => {
+    const log = { hasPending: false, info: () => new Promise<void>(() => {}), reportOldLog: async () => {} };
+    const w = queueWorld({ files, sqlite: createFakeSqlite(files), upload, createJob, baseUrl: 'https://api.test/api/', connection: 'Disconnected', log });
+    await stored(w, 'A', 1);
+    await stored(w, 'B', 1);
+    w.network.set('Wifi');
+    await settle();
+    expect(upload.enqueued.map((r) => r.id)).toEqual(['A_0', 'B_0']);
   });
 
   it('counts tasks into length after adding two and removing one', async () => {

@@ -23,6 +23,8 @@ export interface QueueNetwork extends Notifier {
 export interface QueueAuthorization extends Notifier {
   readonly user: { readonly id?: number | null } | null;
   readonly customer: { readonly id?: number | null } | null;
+  /** Calls the listener at every logout, also one that notifies nobody. */
+  addLogoutListener?(listener: () => void): unknown;
 }
 
 /** The shared request defaults as the queue reads them: base URL and the Basic credentials. */
@@ -79,6 +81,7 @@ export class WorkerJobUploaderQueue extends JobUploaderQueue implements Uploader
     networkObserver.addListener(changed);
     settings.addListener(changed);
     authorization.addListener(changed);
+    authorization.addLogoutListener?.(() => void this.accountChanged().catch((e: unknown) => console.log('Stopping the transfers failed: ' + String(e))));
     this.lastConnection = networkObserver.connection;
     this.lastAccount = this.account();
   }
@@ -177,9 +180,14 @@ export class WorkerJobUploaderQueue extends JobUploaderQueue implements Uploader
 
   async runTask(taskId: string): Promise<void> {
     if (!(await this.gatesOpen())) return;
+    // Account and credentials are read at one moment, so a task never travels under someone else's login.
     const account = this.requireAccount();
+    const credentials = this.credentials();
     const task = await this.storage.getTask(account.customerId, account.userId, taskId);
     if (!task) return;
+    const now = this.account();
+    // Logged out, or another user logged in, while the task was read: this run is no longer theirs.
+    if (now?.customerId !== account.customerId || now.userId !== account.userId) return;
     task.customerId = account.customerId;
     task.userId = account.userId;
     // A task still in flight keeps its run; resetting it now would overwrite the references it has received.
@@ -200,7 +208,7 @@ export class WorkerJobUploaderQueue extends JobUploaderQueue implements Uploader
     state.progress = 0.0;
     void this.writeTask(task, taskId).catch(() => undefined);
     this.notifyListeners();
-    await this.uploader.uploadBunchPicApi2(task, this);
+    await this.uploader.uploadBunchPicApi2(task, this, credentials);
   }
 
   async runInterruptedTasks(): Promise<void> {
@@ -213,7 +221,8 @@ export class WorkerJobUploaderQueue extends JobUploaderQueue implements Uploader
       const text =
         `runInterruptedTasks: ${id} ${task.jobId} ${task.title} ${task.description}` +
         ` image_count: ${task.images?.length ?? 0} progress: ${task.state?.progress ?? null}`;
-      await this.logReporter.info(text, this.credentials()).catch((e: unknown) => console.log('Log entry failed: ' + String(e)));
+      // The remote log is best effort: an unanswered entry must never hold up an upload.
+      void this.logReporter.info(text, this.credentials()).catch((e: unknown) => console.log('Log entry failed: ' + String(e)));
       try {
         await this.runTask(id);
       } catch (e) {
@@ -250,14 +259,18 @@ export class WorkerJobUploaderQueue extends JobUploaderQueue implements Uploader
     this.notifyListeners();
   }
 
-  async networkOrSettingsChanged(): Promise<void> {
+  /** Logout or another user: the earlier user's transfers stop, and with them the credentials they carry. */
+  async accountChanged(): Promise<void> {
     const account = this.account();
     const previous = this.lastAccount;
+    this.lastAccount = account;
     if (previous && (previous.customerId !== account?.customerId || previous.userId !== account?.userId)) {
-      // Logout or another user: the earlier user's transfers stop.
       await this.uploader.cancelAccount(previous);
     }
-    this.lastAccount = account;
+  }
+
+  async networkOrSettingsChanged(): Promise<void> {
+    await this.accountChanged();
 
     const connection = this.networkObserver.connection;
     if (connection === this.lastConnection) return;

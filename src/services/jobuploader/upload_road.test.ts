@@ -38,7 +38,7 @@ function app(currentApiUrl = (): string => server.apiUrl): QueueWorld {
     upload,
     createJob: jobsApiJobCreator(() => new ApiRequestDefaults(currentApiUrl(), 'localhost', webHttpClient)),
     baseUrl: server.apiUrl,
-    config: { timeoutMs: 300, retries: 2 },
+    config: { timeoutMs: 1000, retries: 2 },
   });
 }
 
@@ -71,7 +71,7 @@ describe('the upload road', () => {
 
   it.each<[string, Fault]>([
     ['a server failure', { path: '/images/upload/shot_1.jpg', status: 500, times: 1 }],
-    ['a stall past the time-out', { path: '/images/upload/shot_1.jpg', delayMs: 800, drop: true, times: 1 }],
+    ['a stall past the time-out', { path: '/images/upload/shot_1.jpg', delayMs: 1500, drop: true, times: 1 }],
     ['a dropped connection', { path: '/images/upload/shot_1.jpg', drop: true, times: 1 }],
   ])('gets past %s by the service\'s retries', async (_what, fault) => {
     server.faults.push(fault);
@@ -95,6 +95,17 @@ describe('the upload road', () => {
     w.queue.resetTask('T');
     await finished(w);
     expectOneJobWithEveryPicture(3);
+  });
+
+  it.each(['-7', '0', '1.5', 'job-1'])('keeps the task and its pictures when the creation answers 201 with the job id %j', async (identity) => {
+    server.faults.push({ method: 'POST', path: '/customers/self/v2/jobs', status: 201, headers: { 'x-identity': identity }, times: 1 });
+    const w = app();
+    await w.queue.addTask(jobTask('T', 2));
+    await failedWith(w, /job could not be created/);
+    expect(files.paths().filter((p) => p.endsWith('.bin'))).toHaveLength(2);
+    w.queue.resetTask('T');
+    await finished(w);
+    expectOneJobWithEveryPicture(2);
   });
 
   it('after a restart a new queue over the same database and files finishes the job with one creation', async () => {

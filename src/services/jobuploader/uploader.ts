@@ -4,6 +4,7 @@ import type { Files } from '../../platform/files/files';
 import { CreateJob } from '../../api/vistrel/models/requests/create_job';
 import { TempImage } from '../../api/vistrel/models/requests/temp_image';
 import type { JobUploadTask } from './job_upload_task';
+import { basicAuthorization } from '../../restapi_client/api_authentication';
 
 export interface BasicCredentials {
   username: string;
@@ -43,12 +44,23 @@ export interface UploaderQueue {
 }
 
 export interface UploaderConfig {
+  /** A picture's try ends after this long without a byte moving; a job creation after this long without an answer. */
   timeoutMs: number;
   retries: number;
   group: string;
+  /** Transfers of one task that run at the same time. */
+  concurrency: number;
 }
 
-export const UPLOADER_CONFIG: UploaderConfig = { timeoutMs: 30_000, retries: 10, group: 'pic2' };
+export const UPLOADER_CONFIG: UploaderConfig = { timeoutMs: 30_000, retries: 10, group: 'pic2', concurrency: 3 };
+
+/** Rejects when `work` has not settled within `ms`; a late result is dropped. */
+function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} had no answer within ${ms} ms`)), ms)));
+  work.catch(() => undefined);
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
 
 export const UPLOAD_NOTIFICATION = {
   completedTitle: 'Hochladen abgeschlossen',
@@ -64,13 +76,8 @@ interface InFlight {
   // Fixed at hand-over: a later login of someone else never reaches this task's job.
   credentials: BasicCredentials;
   creating: boolean;
-}
-
-function basicHeader({ username, password }: BasicCredentials): string {
-  const bytes = new TextEncoder().encode(`${username}:${password}`);
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return 'Basic ' + btoa(bin);
+  /** Transfers built but not yet handed over, in picture order. */
+  waiting: UploadRequest[];
 }
 
 export class Uploader {
@@ -99,15 +106,15 @@ export class Uploader {
     return this.inFlight.some((e) => e.task.jobId === taskId);
   }
 
-  async uploadBunchPicApi2(task: JobUploadTask, queue: UploaderQueue): Promise<void> {
+  /** `credentials` are the ones read together with the task's account; by default the queue's current ones. */
+  async uploadBunchPicApi2(task: JobUploadTask, queue: UploaderQueue, credentials: BasicCredentials | null = queue.credentials()): Promise<void> {
     const taskId = task.jobId!;
     if (this.isInFlight(taskId)) {
       console.log('Task already in queue: ' + taskId);
       return;
     }
-    const credentials = queue.credentials();
     if (!credentials) throw new Error('Pictures are uploaded with Basic credentials only');
-    const entry: InFlight = { task, queue, account: { customerId: task.customerId!, userId: task.userId! }, credentials, creating: false };
+    const entry: InFlight = { task, queue, account: { customerId: task.customerId!, userId: task.userId! }, credentials, creating: false, waiting: [] };
     this.inFlight.push(entry);
 
     const pictures = task.images ?? [];
@@ -131,34 +138,36 @@ export class Uploader {
       await this.failRun(entry, `The file of picture ${missing} is missing`);
       return;
     }
-    let skipped = 0;
-    const handOvers = pictures.map(async (picture, index) => {
-      const file = prepared[index];
-      if (!file) return;
-      const id = `${taskId}_${index}`;
-      const request: UploadRequest = {
-        id,
-        url: queue.apiBaseUrl + 'images/upload/' + encodeURIComponent(picture.filename ?? `image-${index}.jpg`),
-        method: 'POST',
-        filePath: file.path,
-        headers: { 'Content-Length': String(file.size), 'Content-Type': 'image/jpeg', Authorization: basicHeader(credentials) },
-        timeoutMs: this.config.timeoutMs,
-        retries: this.config.retries,
-        group: this.config.group,
-        notification: { displayName: `Bild ${index}`, ...UPLOAD_NOTIFICATION },
-      };
-      this.transfers.set(id, { entry, index });
-      try {
-        await this.backgroundUpload.enqueue(request);
-      } catch (e) {
-        console.log('Upload failed: ' + String(e));
-        this.transfers.delete(id);
-        skipped++;
-      }
-    });
-    await Promise.all(handOvers);
-    // A picture that was never handed over can never get its reference: the run ends here.
-    if (skipped > 0 && this.inFlight.includes(entry)) await this.failRun(entry, `${skipped} of ${pictures.length} pictures could not be handed over`);
+    entry.waiting = pictures.map((picture, index): UploadRequest => ({
+      id: `${taskId}_${index}`,
+      url: queue.apiBaseUrl + 'images/upload/' + encodeURIComponent(picture.filename ?? `image-${index}.jpg`),
+      method: 'POST',
+      filePath: prepared[index]!.path,
+      headers: { 'Content-Length': String(prepared[index]!.size), 'Content-Type': 'image/jpeg', Authorization: basicAuthorization(credentials) },
+      timeoutMs: this.config.timeoutMs,
+      retries: this.config.retries,
+      group: this.config.group,
+      notification: { displayName: `Bild ${index}`, ...UPLOAD_NOTIFICATION },
+      metadata: 'upload',
+    }));
+    // A few at a time: on a slow link, pictures sent all at once share it until none finishes in time.
+    await Promise.all(Array.from({ length: Math.min(this.config.concurrency, pictures.length) }, () => this.handOverNext(entry)));
+  }
+
+  /** Hands the task's next waiting picture to the background upload service; a failed hand-over ends the run. */
+  private async handOverNext(entry: InFlight): Promise<void> {
+    const request = entry.waiting.shift();
+    if (!request || !this.inFlight.includes(entry)) return;
+    const index = Number(request.id.slice(request.id.lastIndexOf('_') + 1));
+    this.transfers.set(request.id, { entry, index });
+    try {
+      await this.backgroundUpload.enqueue(request);
+    } catch (e) {
+      console.log('Upload failed: ' + String(e));
+      this.transfers.delete(request.id);
+      // A picture that was never handed over can never get its reference: the run ends here.
+      await this.failRun(entry, `Picture ${index} could not be handed over: ${String(e)}`);
+    }
   }
 
   /** The picture's own stored file: a later task may reuse a file name, never a task id and index. */
@@ -182,6 +191,7 @@ export class Uploader {
       return;
     }
     entry.task.images![index].imageId = identity;
+    void this.handOverNext(entry);
     this.jobProgress(entry.task, entry.queue);
     if (entry.task.images!.every((p) => p.imageId) && !entry.creating) {
       console.log('All images uploaded');
@@ -218,9 +228,15 @@ export class Uploader {
     let jobId: number;
     try {
       // The pictures' references are known only to the server they were sent to.
-      jobId = await this.createJobOnServer(body, insertionRequestId, entry.credentials, entry.queue.apiBaseUrl);
+      // A late success after the limit is harmless: a retry carries the same insertion id and gets the same job.
+      jobId = await withinTime(this.createJobOnServer(body, insertionRequestId, entry.credentials, entry.queue.apiBaseUrl), this.config.timeoutMs, 'The job creation');
     } catch (e) {
       await this.failRun(entry, `The job could not be created: ${String(e)}`);
+      return;
+    }
+    // Only a real job id proves the job exists; anything else would delete pictures the server never took.
+    if (!Number.isSafeInteger(jobId) || jobId <= 0) {
+      await this.failRun(entry, `The job could not be created: the server answered the job id ${JSON.stringify(jobId)}`);
       return;
     }
     task.ensureState().createdJobId = jobId;
@@ -245,9 +261,9 @@ export class Uploader {
 
   /** Stops every transfer of one account, at logout or a change of user. */
   async cancelAccount(account: TaskAccount): Promise<void> {
-    for (const entry of this.inFlight.filter((e) => e.account.customerId === account.customerId && e.account.userId === account.userId)) {
-      await this.cancelEntry(entry);
-    }
+    // Every entry is dropped before the first cancellation is awaited, so no report in between can reach one.
+    const entries = this.inFlight.filter((e) => e.account.customerId === account.customerId && e.account.userId === account.userId);
+    await Promise.all(entries.map((entry) => this.cancelEntry(entry)));
   }
 
   private async cancelEntry(entry: InFlight): Promise<void> {
@@ -258,6 +274,7 @@ export class Uploader {
   private drop(entry: InFlight): string[] {
     const i = this.inFlight.indexOf(entry);
     if (i >= 0) this.inFlight.splice(i, 1);
+    entry.waiting = [];
     const ids = [...this.transfers].filter(([, t]) => t.entry === entry).map(([id]) => id);
     for (const id of ids) this.transfers.delete(id);
     return ids;

@@ -26,11 +26,74 @@ function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function textOrAbsent(json: Json, key: string, path: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new SettingsReadError(`${path}.${key}`, 'a text', kindOf(value));
-  return value;
+/** How one stored key is read and written; `path` names the record for the error of a wrongly kinded value. */
+interface StoredKind<T> {
+  read(json: Json, key: string, path: string): T;
+  write(value: T): unknown;
+}
+
+type Table = Record<string, StoredKind<any>>;
+type Read<F extends Table> = { [K in keyof F]: F[K] extends StoredKind<infer T> ? T : never };
+
+/** A text, or the fallback when the key is missing or null; any other value is an error. */
+const strictText = <A extends string | undefined>(absent: A): StoredKind<string | A> => ({
+  read(json, key, path) {
+    const value = json[key];
+    if (value === undefined || value === null) return absent;
+    if (typeof value !== 'string') throw new SettingsReadError(`${path}.${key}`, 'a text', kindOf(value));
+    return value;
+  },
+  write: (value) => value ?? null,
+});
+
+/** A bool, or the fallback when the key is missing or null; any other value is an error. */
+const strictBool = (absent: boolean): StoredKind<boolean | undefined> => ({
+  read(json, key, path) {
+    const value = json[key];
+    if (value === undefined || value === null) return absent;
+    if (typeof value !== 'boolean') throw new SettingsReadError(`${path}.${key}`, 'a bool', kindOf(value));
+    return value;
+  },
+  write: (value) => value ?? null,
+});
+
+/** A bool, or the fallback for anything else (missing included), which is logged. */
+const lenientBool = (fallback: boolean): StoredKind<boolean> => ({
+  read(json, key) {
+    const value = json[key];
+    if (typeof value === 'boolean') return value;
+    console.log(`Stored preference "${key}" is not a bool (${kindOf(value)}); using ${fallback}`);
+    return fallback;
+  },
+  write: (value) => value,
+});
+
+/** A text, or the empty text for anything else. */
+const lenientText: StoredKind<string | undefined> = {
+  read: (json, key) => (typeof json[key] === 'string' ? (json[key] as string) : ''),
+  write: (value) => value ?? null,
+};
+
+/** A whole number, or 0 for anything else. */
+const lenientInt: StoredKind<number | undefined> = {
+  read(json, key) {
+    const value = json[key];
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
+  },
+  write: (value) => value ?? null,
+};
+
+function readTable<F extends Table>(table: F, json: Json, path: string): Read<F> {
+  const values = {} as Record<string, unknown>;
+  for (const [key, kind] of Object.entries(table)) values[key] = kind.read(json, key, path);
+  return values as Read<F>;
+}
+
+// Keys are written in the order of the table.
+function writeTable(table: Table, values: object): Json {
+  const json: Json = {};
+  for (const [key, kind] of Object.entries(table)) json[key] = kind.write((values as Record<string, unknown>)[key]);
+  return json;
 }
 
 export class Authentication {
@@ -56,26 +119,19 @@ export class Authentication {
   }
 }
 
+const authenticationTable = {
+  username: strictText(''),
+  password: strictText(''),
+  domain: strictText(undefined),
+  autologin: strictBool(false),
+};
+
 export function _$AuthenticationFromJson(json: Json): Authentication {
-  const autologin = json['autologin'];
-  if (autologin !== undefined && autologin !== null && typeof autologin !== 'boolean') {
-    throw new SettingsReadError('authentication.autologin', 'a bool', kindOf(autologin));
-  }
-  return new Authentication({
-    username: textOrAbsent(json, 'username', 'authentication') ?? '',
-    password: textOrAbsent(json, 'password', 'authentication') ?? '',
-    domain: textOrAbsent(json, 'domain', 'authentication'),
-    autologin: autologin ?? false,
-  });
+  return new Authentication(readTable(authenticationTable, json, 'authentication'));
 }
 
 export function _$AuthenticationToJson(a: Authentication): Json {
-  return {
-    username: a.username ?? null,
-    password: a.password ?? null,
-    domain: a.domain ?? null,
-    autologin: a.autologin ?? null,
-  };
+  return writeTable(authenticationTable, a);
 }
 
 export class Localization {
@@ -109,15 +165,17 @@ export class Localization {
   }
 }
 
+const localizationTable = {
+  languageCode: strictText(undefined),
+  countryCode: strictText(undefined),
+};
+
 export function _$LocalizationFromJson(json: Json): Localization {
-  return new Localization({
-    languageCode: textOrAbsent(json, 'languageCode', 'localization'),
-    countryCode: textOrAbsent(json, 'countryCode', 'localization'),
-  });
+  return new Localization(readTable(localizationTable, json, 'localization'));
 }
 
 export function _$LocalizationToJson(l: Localization): Json {
-  return { languageCode: l.languageCode ?? null, countryCode: l.countryCode ?? null };
+  return writeTable(localizationTable, l);
 }
 
 export class Preferences {
@@ -162,82 +220,42 @@ export class Preferences {
   }
 }
 
-function _tryParseBool(json: Json, key: string, fallback: boolean): boolean {
-  const value = json[key];
-  if (typeof value === 'boolean') return value;
-  console.log(`Stored preference "${key}" is not a bool (${kindOf(value)}); using ${fallback}`);
-  return fallback;
-}
+// Stored order. Missing keys read differently from the constructor for enableFlash, manualExposure, thetaHDR and
+// uploadQueueSuspended; the camera record thetaCamera is never stored.
+const preferencesTable = {
+  showInteriorPanoramaArrangeHint: lenientBool(true),
+  showJobPerspectiveHints: lenientBool(true),
+  autoJobName: lenientBool(true),
+  uploadOverWifiOnly: lenientBool(false),
+  receivePushNotifications: lenientBool(true),
+  enableVibrationFeedback: lenientBool(false),
+  showReplaceVehicleImagesWarning: lenientBool(true),
+  uploadQueueSuspended: lenientBool(true),
+  route: lenientText,
+  jobDetailsId: lenientInt,
+  mvVehiclesListState: lenientInt,
+  mvVehicleListSearch: lenientText,
+  mobileVehicleListSearch: lenientText,
+  enableFlash: lenientBool(true),
+  cameraSSID: lenientText,
+  cameraPassword: lenientText,
+  wifiSSID: lenientText,
+  wifiPassword: lenientText,
+  thetaModel: lenientText,
+  thetaNumber: lenientText,
+  thetaHDR: lenientBool(true),
+  additionalOverlays: lenientBool(true),
+  manualExposure: lenientBool(false),
+  manualFocus: lenientBool(false),
+  filterNumberOfRealMedias: lenientBool(false),
+};
 
-function _tryParseString(json: Json, key: string): string {
-  const value = json[key];
-  return typeof value === 'string' ? value : '';
-}
-
-function _tryParseInt(json: Json, key: string): number {
-  const value = json[key];
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
-}
-
-// Missing keys read differently from the constructor for enableFlash, manualExposure, thetaHDR and uploadQueueSuspended.
 export function _$PreferencesFromJson(json: Json): Preferences {
-  return new Preferences({
-    showInteriorPanoramaArrangeHint: _tryParseBool(json, 'showInteriorPanoramaArrangeHint', true),
-    showJobPerspectiveHints: _tryParseBool(json, 'showJobPerspectiveHints', true),
-    autoJobName: _tryParseBool(json, 'autoJobName', true),
-    uploadOverWifiOnly: _tryParseBool(json, 'uploadOverWifiOnly', false),
-    receivePushNotifications: _tryParseBool(json, 'receivePushNotifications', true),
-    enableVibrationFeedback: _tryParseBool(json, 'enableVibrationFeedback', false),
-    showReplaceVehicleImagesWarning: _tryParseBool(json, 'showReplaceVehicleImagesWarning', true),
-    uploadQueueSuspended: _tryParseBool(json, 'uploadQueueSuspended', true),
-    route: _tryParseString(json, 'route'),
-    jobDetailsId: _tryParseInt(json, 'jobDetailsId'),
-    mvVehiclesListState: _tryParseInt(json, 'mvVehiclesListState'),
-    mvVehicleListSearch: _tryParseString(json, 'mvVehicleListSearch'),
-    mobileVehicleListSearch: _tryParseString(json, 'mobileVehicleListSearch'),
-    enableFlash: _tryParseBool(json, 'enableFlash', true),
-    cameraSSID: _tryParseString(json, 'cameraSSID'),
-    cameraPassword: _tryParseString(json, 'cameraPassword'),
-    wifiSSID: _tryParseString(json, 'wifiSSID'),
-    wifiPassword: _tryParseString(json, 'wifiPassword'),
-    thetaModel: _tryParseString(json, 'thetaModel'),
-    thetaNumber: _tryParseString(json, 'thetaNumber'),
-    thetaHDR: _tryParseBool(json, 'thetaHDR', true),
-    additionalOverlays: _tryParseBool(json, 'additionalOverlays', true),
-    manualExposure: _tryParseBool(json, 'manualExposure', false),
-    manualFocus: _tryParseBool(json, 'manualFocus', false),
-    filterNumberOfRealMedias: _tryParseBool(json, 'filterNumberOfRealMedias', false),
-  });
+  return new Preferences(readTable(preferencesTable, json, 'preferences'));
 }
 
 export function _$PreferencesToJson(p: Preferences): Json {
-  return {
-    showInteriorPanoramaArrangeHint: p.showInteriorPanoramaArrangeHint,
-    showJobPerspectiveHints: p.showJobPerspectiveHints,
-    autoJobName: p.autoJobName,
-    uploadOverWifiOnly: p.uploadOverWifiOnly,
-    receivePushNotifications: p.receivePushNotifications,
-    enableVibrationFeedback: p.enableVibrationFeedback,
-    showReplaceVehicleImagesWarning: p.showReplaceVehicleImagesWarning,
-    uploadQueueSuspended: p.uploadQueueSuspended,
-    route: p.route ?? null,
-    jobDetailsId: p.jobDetailsId ?? null,
-    mvVehiclesListState: p.mvVehiclesListState ?? null,
-    mvVehicleListSearch: p.mvVehicleListSearch ?? null,
-    mobileVehicleListSearch: p.mobileVehicleListSearch ?? null,
-    enableFlash: p.enableFlash,
-    cameraSSID: p.cameraSSID ?? null,
-    cameraPassword: p.cameraPassword ?? null,
-    wifiSSID: p.wifiSSID ?? null,
-    wifiPassword: p.wifiPassword ?? null,
-    thetaModel: p.thetaModel ?? null,
-    thetaNumber: p.thetaNumber ?? null,
-    thetaHDR: p.thetaHDR,
-    additionalOverlays: p.additionalOverlays,
-    manualExposure: p.manualExposure,
-    manualFocus: p.manualFocus,
-    filterNumberOfRealMedias: p.filterNumberOfRealMedias,
-  };
+  return writeTable(preferencesTable, p);
 }
 
 export class UserSettings {

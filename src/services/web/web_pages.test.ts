@@ -4,7 +4,7 @@ import { FakeExternalBrowser } from '../../platform/browser/external_browser.fak
 import { createFakeFiles } from '../../platform/files/files.fake';
 import { FakeFileDownload } from '../../platform/download/file_download.fake';
 import { WebPagePolicy } from './web_page_policy';
-import { WebPages, forgotPasswordAddress } from './web_pages';
+import { WebPages, forgotPasswordAddress, reachesReturnAddress } from './web_pages';
 
 function setUp() {
   const files = createFakeFiles();
@@ -22,6 +22,36 @@ function setUp() {
 
 describe('WebPages', () => {
   afterEach(() => vi.restoreAllMocks());
+
+  it('hands the return address to its watcher before the page policy, keeping the web view where it is and its query out of the log', () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const webView = new FakeWebView();
+    const files = createFakeFiles();
+    const pages = new WebPages({ webView, externalBrowser: new FakeExternalBrowser(), files, download: new FakeFileDownload(files) });
+    const returned = vi.fn();
+    pages.open(document.createElement('div'), {
+      url: 'https://marketplace.example/oauth/authorize',
+      policy: new WebPagePolicy(['https://marketplace.example/oauth/authorize']),
+      onToast: () => {},
+      returnAddress: 'https://app.vistrel.de/settings/mobile/authorized',
+      onReturn: returned,
+    });
+    expect(webView.navigate('https://app.vistrel.de/settings/mobile/authorized?code=s3cret')).toBe(false);
+    expect(returned).toHaveBeenCalledTimes(1);
+    expect(lines.join('\n')).not.toMatch(/s3cret/);
+  });
+
+  it.each([
+    ['https://app.vistrel.de/settings/mobile/authorized?code=1', true],
+    ['https://app.vistrel.de/settings/mobile/authorized', true],
+    ['https://app.vistrel.de/settings/mobile/authorized/more', false],
+    ['http://app.vistrel.de/settings/mobile/authorized', false],
+    ['https://evil.example/settings/mobile/authorized', false],
+    ['not an address', false],
+  ])('counts %s as the return address: %s', (url, reached) => {
+    expect(reachesReturnAddress(url, 'https://app.vistrel.de/settings/mobile/authorized')).toBe(reached);
+  });
 
   it('follows links on the maker pages, hands foreign web links to the browser and drops the rest', async () => {
     const { webView, externalBrowser } = setUp();

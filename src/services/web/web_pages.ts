@@ -12,6 +12,20 @@ export interface PageViewOptions {
   /** A text that one of the allowed pages posted to the "Toaster" channel. */
   onToast(text: string): void;
   onClosed?(): void;
+  /** An address (origin and path) the page may send the web view back to when it is done, and what then happens. */
+  returnAddress?: string;
+  onReturn?(): void;
+}
+
+/** Whether a navigation reaches the return address: same origin and path, whatever the query says. */
+export function reachesReturnAddress(url: string, returnAddress: string): boolean {
+  try {
+    const seen = new URL(url);
+    const wanted = new URL(returnAddress);
+    return seen.origin === wanted.origin && seen.pathname === wanted.pathname;
+  } catch {
+    return false;
+  }
 }
 
 export class WebPages {
@@ -27,6 +41,12 @@ export class WebPages {
       url: options.url,
       channels: [TOASTER_CHANNEL],
       onNavigate: (url) => {
+        // Checked before the page policy: the return address carries the result in its query, which is never logged.
+        if (options.returnAddress && reachesReturnAddress(url, options.returnAddress)) {
+          console.log(`returned to ${new URL(url).origin}${new URL(url).pathname}`);
+          options.onReturn?.();
+          return false;
+        }
         const decision = policy.decide(url);
         const shown = loggableAddress(url);
         if (decision === 'allow') {
