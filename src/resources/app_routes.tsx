@@ -10,6 +10,9 @@ import { DeveloperScreen } from '../screens/developer_screen';
 import { PrivacyStatementScreen } from '../screens/privacy_statement_screen';
 import { VersionInfoScreen } from '../screens/version_info_screen';
 import { SelectJobTypeScreen } from '../screens/createjob/select_job_type_screen';
+import { JobListCombined } from '../screens/jobs/job_list_combined';
+import { JobListScreen } from '../screens/jobs/job_list_screen';
+import { JobDetailsScreen } from '../screens/jobs/job_details_screen';
 import { AccountScreen } from '../screens/settings/account_screen';
 import { LinkMotrivo } from '../screens/settings/link_motrivo';
 import { UserSettingsScreen } from '../screens/settings/user_settings_screen';
@@ -17,7 +20,7 @@ import { UserSettingsScreen } from '../screens/settings/user_settings_screen';
 const page = (title: string): RouteBuilder => () => <PlaceholderScreen title={title} />;
 
 // "/jobsinprocess" and "/jobscompleted" share one builder; the list tells them apart by the stored route name.
-const jobList = page('Jobs');
+const jobList: RouteBuilder = () => <JobListScreen />;
 
 function makeMap(): ReadonlyMap<string, RouteBuilder> {
   return new Map<string, RouteBuilder>([
@@ -27,11 +30,11 @@ function makeMap(): ReadonlyMap<string, RouteBuilder> {
     ['/createjob', () => <SelectJobTypeScreen />],
     ['/jobsinprocess', jobList],
     ['/jobscompleted', jobList],
-    ['/jobcombined', page('Jobs and uploads')],
+    ['/jobcombined', () => <JobListCombined />],
     ['/mvvehicles', page('Motrivo vehicles')],
     ['/mobilevehicles', page('Marketplace vehicles')],
     ['/jobsqueue', () => <JobsQueueScreen flag={false} />],
-    ['/jobdetails', page('Job details')],
+    ['/jobdetails', () => <JobDetailsScreen />],
     ['/settings', () => <UserSettingsScreen />],
     ['/versioninfo', () => <VersionInfoScreen />],
     ['/developer', () => <DeveloperScreen />],
