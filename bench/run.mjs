@@ -62,6 +62,14 @@ try {
   console.log(
     `  cold start to a usable user-name field, median of 5: app ${u.appMs.toFixed(0)} ms vs blank ${u.blankMs.toFixed(0)} ms (${ratio(u.appMs, u.blankMs)}x, target <= 1.50x)`,
   );
+  console.log('Result download: 1 MB processed pictures into the gallery, loopback stand-in, median of 7 rounds');
+  for (const pictures of [30, 120]) {
+    const r = bench('bench/result_download.bench.ts', { BENCH_PICTURES: String(pictures) });
+    console.log(
+      `  ${pictures} pictures: download ${r.downloadMs.toFixed(0)} ms vs plain GET loop ${r.plainMs.toFixed(0)} ms (${ratio(r.downloadMs, r.plainMs)}x, target <= 1.15x); ` +
+        `peak memory +${r.downloadPeakMb.toFixed(0)} MB vs +${r.allAtOncePeakMb.toFixed(0)} MB starting all at once (${r.allAtOnceMs.toFixed(0)} ms)`,
+    );
+  }
 } finally {
   server.kill();
 }

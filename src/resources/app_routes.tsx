@@ -23,6 +23,9 @@ const DeveloperScreen = lazyPage(() => import('../screens/developer_screen'), 'D
 const PrivacyStatementScreen = lazyPage(() => import('../screens/privacy_statement_screen'), 'PrivacyStatementScreen');
 const VersionInfoScreen = lazyPage(() => import('../screens/version_info_screen'), 'VersionInfoScreen');
 const SelectJobTypeScreen = lazyPage(() => import('../screens/createjob/select_job_type_screen'), 'SelectJobTypeScreen');
+const JobListCombined = lazyPage(() => import('../screens/jobs/job_list_combined'), 'JobListCombined');
+const JobListScreen = lazyPage(() => import('../screens/jobs/job_list_screen'), 'JobListScreen');
+const JobDetailsScreen = lazyPage(() => import('../screens/jobs/job_details_screen'), 'JobDetailsScreen');
 const AccountScreen = lazyPage(() => import('../screens/settings/account_screen'), 'AccountScreen');
 const LinkMotrivo = lazyPage(() => import('../screens/settings/link_motrivo'), 'LinkMotrivo');
 const UserSettingsScreen = lazyPage(() => import('../screens/settings/user_settings_screen'), 'UserSettingsScreen');
@@ -30,7 +33,7 @@ const UserSettingsScreen = lazyPage(() => import('../screens/settings/user_setti
 const page = (title: string): RouteBuilder => () => <PlaceholderScreen title={title} />;
 
 // "/jobsinprocess" and "/jobscompleted" share one builder; the list tells them apart by the stored route name.
-const jobList = page('Jobs');
+const jobList: RouteBuilder = () => <JobListScreen />;
 
 function makeMap(): ReadonlyMap<string, RouteBuilder> {
   return new Map<string, RouteBuilder>([
@@ -40,11 +43,11 @@ function makeMap(): ReadonlyMap<string, RouteBuilder> {
     ['/createjob', () => <SelectJobTypeScreen />],
     ['/jobsinprocess', jobList],
     ['/jobscompleted', jobList],
-    ['/jobcombined', page('Jobs and uploads')],
+    ['/jobcombined', () => <JobListCombined />],
     ['/mvvehicles', page('Motrivo vehicles')],
     ['/mobilevehicles', page('Marketplace vehicles')],
     ['/jobsqueue', () => <JobsQueueScreen flag={false} />],
-    ['/jobdetails', page('Job details')],
+    ['/jobdetails', () => <JobDetailsScreen />],
     ['/settings', () => <UserSettingsScreen />],
     ['/versioninfo', () => <VersionInfoScreen />],
     ['/developer', () => <DeveloperScreen />],

@@ -6,6 +6,8 @@ import { JobsQueueScreen } from './jobs_queue_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { ModrixVehicleSelect } from './createjob/modrix_vehicle_select';
 import { SelectJobTypeScreen } from './createjob/select_job_type_screen';
+import { JobListCombined } from './jobs/job_list_combined';
+import { JobListScreen } from './jobs/job_list_screen';
 import { LinkMotrivo } from './settings/link_motrivo';
 
 /** What a tab's content may use of the home screen around it. */
@@ -40,9 +42,9 @@ export const homeTabRows: readonly TabRow[] = [
   same((home) => <DashboardScreen onPreparedCard={() => home.moveToPage(5)} onJobCard={() => home.moveToPage(4)} />),
   { withMvUser: catalogue(0), withoutMvUser: catalogue(3) },
   { withMvUser: standIn('Motrivo vehicles'), withoutMvUser: selectJobType },
-  same(standIn('Jobs and uploads')),
+  same(() => <JobListCombined />),
   same(() => <JobsQueueScreen flag={false} />),
-  same(standIn('Jobs')),
+  same(() => <JobListScreen hideAppBar />),
 ];
 
 /** The tab opened when "/home" has no argument or one outside 0 to 6. */

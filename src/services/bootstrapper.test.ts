@@ -34,6 +34,7 @@ import { GalleryPicker } from './gallery/gallery_picker';
 import { WifiJoiner } from './connections/wifi_joiner';
 import { TemporaryPictureFiles } from './jobcreation/temporary_picture_files';
 import { PhoneCameraService } from './capture/phone_camera_service';
+import { GallerySaver } from './gallery/gallery_saver';
 import { Worker } from './worker/worker';
 
 type Kind = 'singleton' | 'factory';
@@ -102,6 +103,7 @@ const table: [ServiceKey<unknown>, Kind, { prototype: unknown }][] = [
   [WifiJoiner, 'singleton', WifiJoiner],
   [TemporaryPictureFiles, 'singleton', TemporaryPictureFiles],
   [PhoneCameraService, 'singleton', PhoneCameraService],
+  [GallerySaver, 'singleton', GallerySaver],
 ];
 
 describe('the bootstrap', () => {
