@@ -2,6 +2,8 @@
 import type { RouteBuilder } from '../utils/app_navigator';
 import { LoginScreen } from '../screens/login_screen';
 import { lazyComponent } from '../widgets/lazy_component';
+// Job details start their query while drawing, which a suspended first drawing would send twice.
+import { JobDetailsScreen } from '../screens/jobs/job_details_screen';
 
 // Every screen after the login draws the side menu; it comes with the screen, so the screen draws whole at once.
 const loadFrame = () => import('../screens/side_menu_drawer');
@@ -25,7 +27,6 @@ const VersionInfoScreen = lazyPage(() => import('../screens/version_info_screen'
 const SelectJobTypeScreen = lazyPage(() => import('../screens/createjob/select_job_type_screen'), 'SelectJobTypeScreen');
 const JobListCombined = lazyPage(() => import('../screens/jobs/job_list_combined'), 'JobListCombined');
 const JobListScreen = lazyPage(() => import('../screens/jobs/job_list_screen'), 'JobListScreen');
-const JobDetailsScreen = lazyPage(() => import('../screens/jobs/job_details_screen'), 'JobDetailsScreen');
 const AccountScreen = lazyPage(() => import('../screens/settings/account_screen'), 'AccountScreen');
 const LinkMotrivo = lazyPage(() => import('../screens/settings/link_motrivo'), 'LinkMotrivo');
 const UserSettingsScreen = lazyPage(() => import('../screens/settings/user_settings_screen'), 'UserSettingsScreen');
