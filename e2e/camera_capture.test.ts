@@ -121,7 +121,8 @@ test('abort: "button_no" stays, "button_yes" brings the job-type buttons back an
   await pickStandard(page);
   await shoot(page, '1 / 5');
   await shoot(page, '2 / 5');
-  expect(await cameraFiles(page)).toHaveLength(2);
+  // A shot's file may still be being written (the browser keeps a swap file meanwhile).
+  await expect.poll(() => cameraFiles(page)).toHaveLength(2);
 
   await page.getByRole('button', { name: 'abort' }).click();
   await page.getByRole('alertdialog', { name: 'Abbrechen' }).getByRole('button', { name: 'Nein' }).click();
