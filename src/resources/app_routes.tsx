@@ -13,6 +13,7 @@ import { SelectJobTypeScreen } from '../screens/createjob/select_job_type_screen
 import { AccountScreen } from '../screens/settings/account_screen';
 import { LinkMotrivo } from '../screens/settings/link_motrivo';
 import { UserSettingsScreen } from '../screens/settings/user_settings_screen';
+import { MobileVehicleListScreen, MvVehicleListScreen } from '../screens/vehicles/vehicle_list_screens';
 
 const page = (title: string): RouteBuilder => () => <PlaceholderScreen title={title} />;
 
@@ -28,8 +29,8 @@ function makeMap(): ReadonlyMap<string, RouteBuilder> {
     ['/jobsinprocess', jobList],
     ['/jobscompleted', jobList],
     ['/jobcombined', page('Jobs and uploads')],
-    ['/mvvehicles', page('Motrivo vehicles')],
-    ['/mobilevehicles', page('Marketplace vehicles')],
+    ['/mvvehicles', () => <MvVehicleListScreen />],
+    ['/mobilevehicles', () => <MobileVehicleListScreen />],
     ['/jobsqueue', () => <JobsQueueScreen flag={false} />],
     ['/jobdetails', page('Job details')],
     ['/settings', () => <UserSettingsScreen />],

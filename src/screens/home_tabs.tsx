@@ -6,6 +6,7 @@ import { JobsQueueScreen } from './jobs_queue_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { SelectJobTypeScreen } from './createjob/select_job_type_screen';
 import { LinkMotrivo } from './settings/link_motrivo';
+import { MvVehicleListScreen } from './vehicles/vehicle_list_screens';
 
 /** What a tab's content may use of the home screen around it. */
 export interface HomeTabContext {
@@ -34,7 +35,7 @@ export const homeTabRows: readonly TabRow[] = [
   { withMvUser: selectJobType, withoutMvUser: () => <LinkMotrivo /> },
   same((home) => <DashboardScreen onPreparedCard={() => home.moveToPage(5)} onJobCard={() => home.moveToPage(4)} />),
   same(standIn('Catalogue')),
-  { withMvUser: standIn('Motrivo vehicles'), withoutMvUser: selectJobType },
+  { withMvUser: () => <MvVehicleListScreen />, withoutMvUser: selectJobType },
   same(standIn('Jobs and uploads')),
   same(() => <JobsQueueScreen flag={false} />),
   same(standIn('Jobs')),

@@ -7,7 +7,10 @@ import type { PagedResult } from '../../restapi_client/paged_result';
 import type { EventBus } from '../../services/events/event_bus';
 import { VehicleListExecuteSearch } from '../../services/events/vehicle_list_execute_search';
 import type { UserSettingsProvider } from '../../services/settings/user_settings_provider';
+import type { ViewContext } from '../../extensions/view_context';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import type { VehicleJobCreators } from './vehicle_job_actions';
+import type { VehicleListItem } from './vehicle_list_item';
 
 export const VEHICLE_LIST_PAGE = 10;
 /** A load started while another is pending waits this long, so quick typing sends one request. */
@@ -36,7 +39,7 @@ export function searchWords(text: string | null | undefined): string[] {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export abstract class BaseVehicleListScreenState<V> extends ChangeNotifier {
+export abstract class BaseVehicleListScreenState<V extends { media: readonly unknown[] | null }> extends ChangeNotifier {
   isLoading = false;
   pendingLoads = 0;
   vehicles: V[] = [];
@@ -72,6 +75,12 @@ export abstract class BaseVehicleListScreenState<V> extends ChangeNotifier {
   abstract getApiFilter(): Filter | null;
   abstract getListPage(skip: number, count: number, filter: Filter | null, sort: Sort, expand: Expand): Promise<PagedResult<V>>;
   protected abstract getApiSortProperty(): string;
+  /** Whether the list shows the state filter bar, and which tab is selected. */
+  abstract readonly hasStateFilter: boolean;
+  abstract readonly stateFilter: number;
+  abstract getVehicleListItem(vehicle: V): VehicleListItem;
+  abstract offersCatalogJob(vehicle: V): boolean;
+  abstract creators(context: ViewContext): VehicleJobCreators<V>;
 
   getApiSort(): Sort {
     return Sort.by(this.getApiSortProperty(), SortDir.Desc);

@@ -84,9 +84,10 @@ export class MvVehicleListScreenState extends BaseVehicleListScreenState<MvVehic
 
   /** The sphere view asks for the full 2:1 picture: a boxed one would draw grey bands around the sphere. */
   getVehicleInteriorImage(v: MvVehicle, width: number, height: number, { whole = false }: { whole?: boolean } = {}): ApiImageReference | null {
-    if (v.hasInteriorPanorama !== true || !v.interiorPanorama) return null;
     const panorama = v.interiorPanorama;
-    return this.endpoints.mvImages.getInteriorPanorama(panorama.vehicleId ?? v.id!, panorama.filename ?? '', { width, height }, { boxed: !whole });
+    // A flag without the panorama's file has nothing to show.
+    if (v.hasInteriorPanorama !== true || !panorama?.filename) return null;
+    return this.endpoints.mvImages.getInteriorPanorama(panorama.vehicleId ?? v.id!, panorama.filename, { width, height }, { boxed: !whole });
   }
 
   getVehicleListItem(v: MvVehicle): VehicleListItem {
