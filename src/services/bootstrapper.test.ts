@@ -31,6 +31,7 @@ import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { WebPages } from './web/web_pages';
 import { GalleryPicker } from './gallery/gallery_picker';
 import { WifiJoiner } from './connections/wifi_joiner';
+import { VinScanner } from './scanner/vin_scanner';
 import { Worker } from './worker/worker';
 
 type Kind = 'singleton' | 'factory';
@@ -97,6 +98,7 @@ const table: [ServiceKey<unknown>, Kind, { prototype: unknown }][] = [
   [AuthorizedImageLoader, 'singleton', AuthorizedImageLoader],
   [GalleryPicker, 'singleton', GalleryPicker],
   [WifiJoiner, 'singleton', WifiJoiner],
+  [VinScanner, 'singleton', VinScanner],
 ];
 
 describe('the bootstrap', () => {

@@ -29,6 +29,7 @@ import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { AuthorizedImageLoader } from './imaging/authorized_image_loader';
 import { GalleryPicker } from './gallery/gallery_picker';
 import { WebPages } from './web/web_pages';
+import { VinScanner } from './scanner/vin_scanner';
 import { Worker } from './worker/worker';
 
 /** Something that runs timers or holds listeners for as long as it lives. */
@@ -138,6 +139,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     single(AuthorizedImageLoader, new AuthorizedImageLoader(platform.http));
     single(GalleryPicker, new GalleryPicker(platform.gallery, platform.files, platform.imageCodec));
     single(WifiJoiner, new WifiJoiner(platform));
+    single(VinScanner, new VinScanner(platform));
 
     return registry;
   };
