@@ -64,7 +64,12 @@ async function logInMotrivo(page: Page) {
 
 test.use({ launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: [...ARGS, `--use-file-for-fake-video-capture=${video}`] } });
 
-test('the QR search puts the stock VIN into the field and its card shows', async ({ page }) => {
+test('the QR search puts the stock VIN into the field and its card shows', async ({ page, baseURL }) => {
+  const foreign: string[] = [];
+  page.on('request', (r) => {
+    const origin = new URL(r.url()).origin;
+    if (origin !== new URL(baseURL!).origin && origin !== API) foreign.push(r.url());
+  });
   await logInMotrivo(page);
   await page.getByRole('button', { name: 'qr code' }).click();
   await expect(page.getByTestId('qr-scan-dialog')).toBeVisible();
@@ -73,6 +78,8 @@ test('the QR search puts the stock VIN into the field and its card shows', async
   await expect(page.getByTestId('vehicle-card')).toHaveCount(1);
   await expect(page.getByTestId('vehicle-card')).toContainText('S-0001');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // The code reader and its .wasm come with the app.
+  expect(foreign).toEqual([]);
 });
 
 test('the VIN page shows the scanned VIN, and accepting it searches it', async ({ page }) => {
