@@ -1,5 +1,6 @@
 // `npm run bench`: starts the stand-in in its own process and runs each benchmark in a fresh process.
 import { spawn, spawnSync } from 'node:child_process';
+import { ensureChromium } from '../scripts/find_chromium.mjs';
 
 const port = 4390 + Math.floor(Math.random() * 100);
 const apiUrl = `http://127.0.0.1:${port}/api/`;
@@ -46,6 +47,20 @@ try {
       ` vs plain client ${s.plainMs.toFixed(0)} ms (${ratio(s.queuedMs, s.plainMs)}x, target <= 1.20x); ` +
       `${s.firstTry} of ${s.pictures} accepted on the first try, ${s.tries} tries (target: all on the first try)`,
   );
+  const c = bench('bench/camera_capture.bench.ts', { CHROMIUM_PATH: ensureChromium() });
+  console.log(`Camera capture: Chromium fake camera (${c.width} px wide), median of alternating rounds`);
+  console.log(
+    `  shutter to filled slot ${c.shutterMs.toFixed(0)} ms vs bare takePhoto and file write ${c.bareMs.toFixed(0)} ms (${ratio(c.shutterMs, c.bareMs)}x, target <= 1.30x); ` +
+      `rotation off the shutter path ${c.rotationMs.toFixed(0)} ms per picture; JS heap after ${c.filled} shots ${c.heapAfterShotsMb.toFixed(1)} MB (${c.heapGrowthMb >= 0 ? '+' : ''}${c.heapGrowthMb.toFixed(1)} MB over the start)`,
+  );
+  console.log('Result download: 1 MB processed pictures into the gallery, loopback stand-in, median of 7 rounds');
+  for (const pictures of [30, 120]) {
+    const r = bench('bench/result_download.bench.ts', { BENCH_PICTURES: String(pictures) });
+    console.log(
+      `  ${pictures} pictures: download ${r.downloadMs.toFixed(0)} ms vs plain GET loop ${r.plainMs.toFixed(0)} ms (${ratio(r.downloadMs, r.plainMs)}x, target <= 1.15x); ` +
+        `peak memory +${r.downloadPeakMb.toFixed(0)} MB vs +${r.allAtOncePeakMb.toFixed(0)} MB starting all at once (${r.allAtOnceMs.toFixed(0)} ms)`,
+    );
+  }
 } finally {
   server.kill();
 }

@@ -63,3 +63,27 @@ test('a PNG with transparency and a HEIC picture both come back as JPEG with the
   expect(near(heic.left, [0xbf, 0, 0]), `left ${heic.left}`).toBe(true);
   expect(near(heic.right, [0, 0, 255]), `right ${heic.right}`).toBe(true);
 });
+
+test('a landscape picture turned for the capture comes back as a taller JPEG, its left edge at the bottom; undecodable bytes fail', async ({ page }) => {
+  const script = await codecBundle();
+  await page.goto('/');
+  await page.addScriptTag({ content: script });
+  const turned = await page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const codec = (window as any).__codec;
+    const { jpeg, width, height, thumbnail } = await codec.rotateAndEncode(bytes, { quarterTurns: -1, quality: 1, thumbnailSize: 16 });
+    const bitmap = await createImageBitmap(new Blob([jpeg], { type: 'image/jpeg' }));
+    const small = await createImageBitmap(new Blob([thumbnail], { type: 'image/jpeg' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const at = (y: number) => [...context.getImageData(Math.floor(bitmap.width / 2), y, 1, 1).data.slice(0, 3)];
+    let refused = false;
+    await codec.rotateAndEncode(new Uint8Array([1, 2, 3]), { quarterTurns: -1, quality: 1, thumbnailSize: 16 }).catch(() => (refused = true));
+    return { jpeg: jpeg[0] === 0xff && jpeg[1] === 0xd8, width, height, decoded: [bitmap.width, bitmap.height], thumb: [small.width, small.height], bottom: at(bitmap.height - 4), refused };
+  }, fixture('transparent_half.png'));
+  expect(turned).toMatchObject({ jpeg: true, width: 48, height: 64, decoded: [48, 64], thumb: [12, 16], refused: true });
+  // The red left half of the picture lies at the bottom after a quarter turn counter-clockwise.
+  expect(turned.bottom[0]).toBeGreaterThan(150);
+  expect(turned.bottom[1]).toBeLessThan(60);
+});

@@ -45,9 +45,10 @@ async function pick(page: Page, files: { name: string; buffer: Buffer }[]) {
 test('the camera button shows only the spinner, opens the camera, and closing it brings the buttons back', async ({ page }) => {
   await openJobTypes(page);
   await page.getByRole('button', { name: 'Fotos mit der Kamera aufnehmen' }).click();
-  await expect(page.getByTestId('jobcreation-camera')).toBeVisible();
-  await expect(page.getByTestId('jobcreation-params')).toContainText('"jobType": "premiumFromCamera"');
-  await page.getByTestId('jobcreation-close').click();
+  await expect(page.getByTestId('camera-screen')).toBeVisible();
+  await expect(page.getByTestId('job-type-busy')).toHaveCount(1);
+  await page.getByRole('button', { name: 'abort' }).click();
+  await page.getByRole('alertdialog', { name: 'Abbrechen' }).getByRole('button', { name: 'Ja' }).click();
   await expect(page.getByTestId('job-type-screen')).toBeVisible();
   await expect(page.getByTestId('job-type-busy')).toHaveCount(0);
 });
@@ -55,7 +56,7 @@ test('the camera button shows only the spinner, opens the camera, and closing it
 test('a tap shows the spinner while the job runs', async ({ page }) => {
   await openJobTypes(page);
   await page.getByRole('button', { name: '360° außen' }).click();
-  await page.getByTestId('jobcreation-close').waitFor();
+  await page.getByTestId('camera-screen').waitFor();
   // The job-type screen lies beneath the camera page, busy.
   await expect(page.getByTestId('job-type-busy')).toHaveCount(1);
   await expect(page.getByTestId('job-type-screen')).toHaveCount(0);
@@ -66,7 +67,7 @@ test('a picture of 639 × 480 is refused with the toast and no summary', async (
   await pick(page, [{ name: 'small.jpg', buffer: jpeg(639, 480) }]);
   await expect(page.locator('ion-toast')).toContainText('Das Bild ist zu klein');
   await expect(page.getByTestId('job-type-screen')).toBeVisible();
-  await expect(page.getByTestId('jobcreation-summary')).toHaveCount(0);
+  await expect(page.getByTestId('job-summary')).toHaveCount(0);
 });
 
 test('two pictures reach the summary of a job from storage after the busy and conversion dialogs', async ({ page }) => {
@@ -75,12 +76,14 @@ test('two pictures reach the summary of a job from storage after the busy and co
     { name: 'front.jpg', buffer: jpeg(640, 480) },
     { name: 'back.jpg', buffer: jpeg(800, 600) },
   ]);
-  await expect(page.getByTestId('jobcreation-summary')).toBeVisible();
-  await expect(page.getByTestId('jobcreation-image')).toHaveCount(2);
-  const params = page.getByTestId('jobcreation-params');
-  await expect(params).toContainText('"jobType": "premiumFromStorage"');
-  await expect(params).toContainText('"withRules": true');
+  await expect(page.getByTestId('job-summary')).toBeVisible();
+  await expect(page.getByTestId('summary-picture')).toHaveCount(2);
   expect(await page.evaluate(() => (window as any).__dialogs)).toEqual(['Bilder werden importiert …', 'Bilder werden umgewandelt …']);
+  // The summary opens the camera for more photos.
+  await page.getByRole('tab', { name: 'Weitere Bilder' }).click();
+  await page.getByRole('button', { name: 'Weitere Fotos hinzufügen' }).click();
+  await page.getByRole('button', { name: 'Neu aufnehmen' }).click();
+  await expect(page.getByTestId('camera-screen')).toBeVisible();
 });
 
 test('an undecodable file is left out with its toast and the rest goes on', async ({ page }) => {
@@ -89,7 +92,7 @@ test('an undecodable file is left out with its toast and the rest goes on', asyn
     { name: 'broken.jpg', buffer: Buffer.from('this is no picture') },
     { name: 'back.jpg', buffer: jpeg(800, 600) },
   ]);
-  await expect(page.getByTestId('jobcreation-summary')).toBeVisible();
-  await expect(page.getByTestId('jobcreation-image')).toHaveCount(1);
+  await expect(page.getByTestId('job-summary')).toBeVisible();
+  await expect(page.getByTestId('summary-picture')).toHaveCount(1);
   await expect(page.locator('ion-toast')).toContainText('broken.jpg');
 });

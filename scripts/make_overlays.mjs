@@ -1,5 +1,5 @@
 // Draws the camera overlays, their previews, the frame and the grey placeholder as simple line drawings.
-// Run: node scripts/make_overlays.mjs  (writes public/assets/overlays/**, the introduction pictures and public/assets/gray_bg.png)
+// Run: node scripts/make_overlays.mjs  (writes public/assets/overlays/**, public/assets/icons/rotate-smartphone.png, the introduction pictures and public/assets/gray_bg.png)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { png } from './png.mjs';
@@ -128,6 +128,18 @@ const corners = [
   [[0.49, 0.5], [0.51, 0.5]], [[0.5, 0.47], [0.5, 0.53]],
 ];
 write('overlays/frame/frame.png', overlay(corners, 1280, 720, 'overlay'));
+
+// The turn-the-phone hint: an upright phone, the same phone lying sideways, and a curved arrow between them.
+const hint = new Canvas(128, 128);
+const ink = [66, 66, 66, 255];
+const square = (points) => points.map(([x, y]) => [x, y]);
+hint.line(square(rect(0.12, 0.08, 0.4, 0.58)), 3, ink);
+hint.line([[0.22, 0.52], [0.3, 0.52]], 2, ink);
+hint.line(square(rect(0.42, 0.62, 0.92, 0.9)), 3, ink);
+hint.line([[0.85, 0.72], [0.85, 0.8]], 2, ink);
+hint.line(ellipse(0.5, 0.5, 0.34, 0.34, -Math.PI * 0.4, Math.PI * 0.05, 24).map(([x, y]) => [x + 0.12, y - 0.14]), 3, [191, 0, 0, 255]);
+hint.line([[0.9, 0.3], [0.96, 0.42], [0.84, 0.44]], 3, [191, 0, 0, 255]);
+write('icons/rotate-smartphone.png', png(128, 128, hint.px));
 
 // The compact car of the introduction: the exterior silhouettes with a shorter body.
 const compact = {
@@ -269,4 +281,4 @@ for (const highlight of ['power', 'wifi']) {
   write('v_name_ssid.png', png(480, 200, c.px));
 }
 
-console.log(`overlays: ${Object.keys(exterior).length * 2 + Object.keys(detail).length + Object.keys(compact).length + 1} pictures, four introduction pictures, three 360-degree camera pictures and the placeholder`);
+console.log(`overlays: ${Object.keys(exterior).length * 2 + Object.keys(detail).length + Object.keys(compact).length + 1} pictures, the turn hint, four introduction pictures, three 360-degree camera pictures and the placeholder`);

@@ -3,6 +3,8 @@ import type { Platform } from './platform/platform';
 import { createScriptedConnectivity } from './platform/connectivity/connectivity.scripted';
 import type { WifiScriptSettings } from './platform/connectivity/wifi_script';
 import type { AppNavigator } from './utils/app_navigator';
+import type { ServiceLookup } from './widgets/locator_context';
+import { installSummaryHook } from './screens/createjob/summary_e2e_hook';
 
 interface VistrelE2e {
   pushBrokenPage?(): void;
@@ -25,11 +27,14 @@ function BrokenPage(): never {
 }
 
 /** Adds the app's hooks to `window.vistrelE2e`; hooks that other parts put there stay. */
-export function installE2eHooks(navigator: AppNavigator): void {
+export function installE2eHooks(navigator: AppNavigator, locator: ServiceLookup): void {
+  installSummaryHook(navigator, locator);
   Object.assign(hooks(), {
     pushBrokenPage: () => void navigator.push(<BrokenPage />),
     /** Pushes a named route, for screens that no control opens yet. */
     openRoute: (name: string, args?: unknown) => void navigator.pushNamed(name, args),
+    /** Closes the top page with a result, as a page's own cancel does (the summary answers 1). */
+    popPage: (result?: unknown) => void navigator.pop(result),
   });
 }
 

@@ -67,8 +67,8 @@ function AppFrame({ locator, settingsProvider, networkObserver, authorizationPro
   const [onPageError] = useState(() => (error: unknown, page: NavigatorPage) => locator.get(ErrorReporter).reportError(error, `page ${page.name ?? 'without a name'}`));
   useEffect(() => {
     // Browser tests drive the app through a few hooks that only their build carries.
-    if (import.meta.env.MODE === 'e2e') void import('./e2e_hooks').then(({ installE2eHooks }) => installE2eHooks(navigator));
-  }, [navigator]);
+    if (import.meta.env.MODE === 'e2e') void import('./e2e_hooks').then(({ installE2eHooks }) => installE2eHooks(navigator, locator));
+  }, [navigator, locator]);
 
   const [delegate] = useState(() => localizationsDelegate ?? new AppLocalizationsDelegate());
   const stored = settingsProvider.localization.locale;

@@ -183,6 +183,26 @@ function seedJobs(s: DevState): void {
     };
     s.table<DevJob>('earlierJobs').push(job);
   });
+  // A Motrivo vehicle's job on another company's background: its details show the vehicle's preset background.
+  s.table<DevJobImage>('jobImages').push(
+    ...[0, 1].map((k) => ({
+      id: 80100 + k, jobId: 8010, name: `fremd-${k + 1}.jpg`, state: 'Uploaded', created: day(9), modified: day(9), mimeType: 'image/jpeg',
+      fileSize: 300_000, imageSize: { width: 4032, height: 3024 }, omitService: false, mvMediaId: null,
+    })),
+  );
+  s.table<DevJob>('earlierJobs').push(
+    {
+      id: 8010, customerId: DEMO_CUSTOMER, userId: 1, insertionRequestId: 'seed-8010', state: 'Processing', title: 'Geteilter Hintergrund', description: null,
+      packageId: 11, wallpaperId: 29, mvVehicleId: 501, mobileAdId: null, clientSystem: 'App Vistrel 1.0.0+1 (Android)', immediate: false, imageCount: 2,
+      images: [80100, 80101].map((id) => ({ referenceId: `img-seed-${id}`, omitService: false })), created: day(9), omittedImagesCount: 0, price: 14.9,
+    },
+    // Twelve pictures, two of them going along unprocessed; the card shows 12 and 10.
+    {
+      id: 8011, customerId: DEMO_CUSTOMER, userId: 1, insertionRequestId: 'seed-8011', state: 'Prepared', title: 'Zwölf Bilder', description: 'Mit Innenraum',
+      packageId: 12, wallpaperId: 21, mvVehicleId: null, mobileAdId: null, clientSystem: 'App Vistrel 1.0.0+1 (Android)', immediate: false, imageCount: 12,
+      images: [], created: day(10), omittedImagesCount: 2, price: 24.9,
+    },
+  );
   s.table<DevJob>('earlierJobs').push({
     id: 8100, customerId: OTHER_CUSTOMER, userId: 4, insertionRequestId: null, state: 'New', title: 'Fremder Auftrag', description: null, packageId: 1001,
     wallpaperId: 29, mvVehicleId: null, mobileAdId: null, clientSystem: null, immediate: false, imageCount: 0, images: [], created: day(3),

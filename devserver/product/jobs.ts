@@ -61,7 +61,8 @@ export function registerJobs(router: Router, state: DevState): void {
   });
   router.get('/jobs/:jobId', (ctx) => {
     const job = ownJob(ctx);
-    return job ? json(fieldsOf(job)) : notFound('No such job');
+    // A single job comes with its package, images and background, as the real server sends it without "$expand".
+    return job ? json(view(job, new Set(['package', 'images', 'wallpaper']))) : notFound('No such job');
   });
   router.get('/jobs/:jobId/images', (ctx) => {
     const job = ownJob(ctx);

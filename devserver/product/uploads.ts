@@ -8,6 +8,9 @@ export interface UploadedImage {
   userId: number;
   filename: string;
   bytes: number;
+  /** The picture's size from its frame header, so tests can see how it was turned. */
+  width: number | null;
+  height: number | null;
   at: number;
 }
 
@@ -25,6 +28,9 @@ export interface CreatedJob {
   mobileAdId: string | null;
   clientSystem: string | null;
   immediate: boolean | null;
+  /** The catalogue identity texts of a catalogue job, as the creation body carried them. */
+  modrixVehicleId?: string | null;
+  bmwcosyVehicleId?: string | null;
   imageCount: number;
   images: { referenceId: string; omitService: boolean }[];
   created: string;
@@ -34,6 +40,19 @@ const userOf = (ctx: Ctx, state: DevState): DevUser | undefined =>
   state.users.find((u) => u.login === ctx.user && u.password === ctx.password);
 
 const isJpeg = (b: Buffer) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+
+/** Width and height from the first start-of-frame segment of a JPEG, walking its segments. */
+export function jpegSize(b: Buffer): { width: number; height: number } | null {
+  let at = 2;
+  while (at + 9 < b.length && b[at] === 0xff) {
+    const marker = b[at + 1];
+    const length = b.readUInt16BE(at + 2);
+    const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (frame) return { height: b.readUInt16BE(at + 5), width: b.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  return null;
+}
 
 export function registerUploads(router: Router, state: DevState): void {
   router.post('/images/upload/:filename', (ctx) => {
@@ -46,6 +65,7 @@ export function registerUploads(router: Router, state: DevState): void {
       userId: user.id,
       filename: ctx.params.filename,
       bytes: ctx.bodyBuffer.length,
+      ...(jpegSize(ctx.bodyBuffer) ?? { width: null, height: null }),
       at: Date.now(),
     };
     state.table<UploadedImage>('uploadedImages').push(image);
@@ -83,6 +103,8 @@ export function registerUploads(router: Router, state: DevState): void {
       mobileAdId: body.mobileAdId ?? null,
       clientSystem: body.clientSystem ?? null,
       immediate: body.immediate ?? null,
+      modrixVehicleId: body.modrixVehicleId ?? null,
+      bmwcosyVehicleId: body.bmwcosyVehicleId ?? null,
       imageCount: images.length,
       images: images.map((i) => ({ referenceId: i.referenceId, omitService: !!i.omitService })),
       created: new Date().toISOString(),

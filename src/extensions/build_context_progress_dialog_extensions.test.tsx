@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { FakeImageCodec } from '../platform/image_codec/image_codec.fake';
 import { JobImage } from '../resources/job_image';
@@ -131,5 +131,24 @@ describe('progress dialogs', () => {
     expect(toasts).toEqual(['clip.mov ist ein Video']);
     expect(screen.queryByRole('dialog')).toBeNull();
     Messages.useToaster(null);
+  });
+
+  it('counts done of a total learnt later, and its cancel asks the work once and keeps the dialog until the work closes it', async () => {
+    const { context } = await open();
+    const onCancel = vi.fn();
+    const dialog = new ProgressDialog(context, 'Lädt', 0, { cancel: { label: 'Abbrechen', onCancel }, showCount: true });
+    act(() => dialog.show());
+    expect(screen.queryByTestId('progress-count')).toBeNull();
+    act(() => dialog.setTotal(3));
+    act(() => dialog.progress());
+    expect(screen.getByTestId('progress-count')).toHaveTextContent('1/3');
+    expect(loaderValue()).toBe(String(1 / 3));
+    fireEvent.click(screen.getByRole('button', { name: 'Abbrechen' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Abbrechen' }));
+    expect(onCancel).toHaveBeenCalledOnce();
+    expect(screen.getByRole('button', { name: 'Abbrechen' })).toBeDisabled();
+    expect(screen.getByRole('dialog', { name: 'Lädt' })).toBeInTheDocument();
+    act(() => dialog.close());
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -10,11 +10,23 @@ import type { ViewContext } from './view_context';
 /** The state of the dialog's body, reachable before and while it is shown. */
 export class DialogBodyState {
   done = 0;
+  /** Set once the cancel button was tapped: the button stays disabled while the work winds down. */
+  cancelled = false;
   constructor(
     public title: string,
     public total: number,
     public activate: boolean,
+    public cancel: DialogCancel | null = null,
+    public showCount = false,
   ) {}
+
+  /** Asks the work to stop, once; true when this tap did. */
+  requestCancel(): boolean {
+    if (this.cancelled || !this.cancel) return false;
+    this.cancelled = true;
+    this.cancel.onCancel();
+    return true;
+  }
 
   /** The loader's fraction, or none for the endless spinner. */
   get fraction(): number | null {
@@ -22,17 +34,52 @@ export class DialogBodyState {
   }
 }
 
-function DialogBody({ state }: { state: DialogBodyState }) {
+/** The dialog's cancel button: its label and what a tap on it asks of the work. */
+export interface DialogCancel {
+  label: string;
+  onCancel: () => void;
+}
+
+function DialogBody({ state, redraw }: { state: DialogBodyState; redraw: () => void }) {
+  const { cancel } = state;
+  const extra = (state.showCount ? 30 : 0) + (cancel ? 50 : 0);
   return (
-    <div className="app-progress-dialog" role="dialog" aria-modal="true" aria-label={state.title} style={{ height: state.activate ? 135 : 100 }}>
+    <div className="app-progress-dialog" role="dialog" aria-modal="true" aria-label={state.title} style={{ height: (state.activate ? 135 : 100) + extra }}>
       <div className="app-progress-dialog__row">
         <div style={{ width: 25, height: 25, flex: '0 0 auto' }}>
           <AppThemedLoader value={state.fraction} />
         </div>
         <div className="app-progress-dialog__title">{headline(state.title)}</div>
       </div>
+      {state.showCount && state.total >= 1 ? (
+        <div data-testid="progress-count" style={{ textAlign: 'center', marginTop: 10 }}>
+          {`${state.done}/${state.total}`}
+        </div>
+      ) : null}
+      {cancel ? (
+        <div className="app-dialog__actions">
+          <button
+            type="button"
+            className="app-dialog-button"
+            disabled={state.cancelled}
+            onClick={() => {
+              if (state.requestCancel()) redraw();
+            }}
+          >
+            {cancel.label}
+          </button>
+        </div>
+      ) : null}
     </div>
   );
+}
+
+export interface ProgressDialogOptions {
+  activate?: boolean;
+  /** A button that asks the work to stop; the dialog stays until the work closes it. */
+  cancel?: DialogCancel | null;
+  /** Shows "done/total" under the title once the total is known. */
+  showCount?: boolean;
 }
 
 export class ProgressDialog {
@@ -43,9 +90,9 @@ export class ProgressDialog {
     readonly context: ViewContext,
     title: string,
     total: number,
-    { activate = false }: { activate?: boolean } = {},
+    { activate = false, cancel = null, showCount = false }: ProgressDialogOptions = {},
   ) {
-    this.body = { state: new DialogBodyState(title, total, activate) };
+    this.body = { state: new DialogBodyState(title, total, activate, cancel, showCount) };
   }
 
   get isShowing(): boolean {
@@ -55,12 +102,22 @@ export class ProgressDialog {
   /** Shows the dialog without waiting for it; a tap outside does not close it, nor does the back button. */
   show(): void {
     if (this.isShowing) return;
-    this.handle = showModal<never>(this.context, () => <DialogBody state={this.body.state} />, { barrierDismissible: false });
+    this.handle = showModal<never>(this.context, () => <DialogBody state={this.body.state} redraw={() => this.redraw()} />, { barrierDismissible: false });
   }
 
   /** One more step done; drawn when the dialog is on screen. */
   progress(): void {
     this.body.state.done++;
+    this.redraw();
+  }
+
+  /** The number of steps, once the work knows it. */
+  setTotal(total: number): void {
+    this.body.state.total = total;
+    this.redraw();
+  }
+
+  private redraw(): void {
     if (this.isShowing) this.handle!.redraw();
   }
 

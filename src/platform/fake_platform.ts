@@ -10,7 +10,7 @@ import { createFakeFiles } from './files/files.fake';
 import { webHttpClient } from './http/http_client.web';
 import { FakeMotion } from './motion/motion.fake';
 import { FakeOrientation } from './orientation/orientation.fake';
-import { unavailable, type Platform } from './platform';
+import type { Platform } from './platform';
 import { createFakeSecureStore } from './secure_store/secure_store.fake';
 import { createFakeSqlite } from './sqlite/sqlite.fake';
 import { FakeVibration } from './vibration/vibration.fake';
@@ -18,6 +18,7 @@ import { FakeWebView } from './web_view/web_view.fake';
 import { FakeExternalBrowser } from './browser/external_browser.fake';
 import { FakeFileDownload } from './download/file_download.fake';
 import { FakeImageCodec } from './image_codec/image_codec.fake';
+import { FakePhoneCamera } from './camera/camera.fake';
 import { FakeGallery } from './gallery/gallery.fake';
 
 /** A clock whose timers run only when a test calls `tick`. */
@@ -68,7 +69,7 @@ export function createFakePlatform() {
     motion: new FakeMotion(),
     device: new FakeDeviceInfo(),
     vibration: new FakeVibration(),
-    camera: unavailable<Platform['camera']>('camera'),
+    camera: new FakePhoneCamera(),
     gallery: new FakeGallery(),
     webView: new FakeWebView(),
     externalBrowser: new FakeExternalBrowser(),

@@ -1,5 +1,5 @@
 // The Android bundle: Capacitor plugins behind the same contracts.
-import { unavailable, type Platform } from './platform';
+import type { Platform } from './platform';
 import { nativeScannerChannel } from './scanner/scanner_channel.native';
 import { nativeBarcodeScanner } from './scanner/barcode_scanner.native';
 import { nativeHttpClient } from './http/http_client.native';
@@ -18,6 +18,7 @@ import { nativeWebView } from './web_view/web_view.native';
 import { nativeExternalBrowser } from './browser/external_browser.native';
 import { nativeFileDownload } from './download/file_download.native';
 import { nativeImageCodec } from './image_codec/image_codec.native';
+import { createNativePhoneCamera } from './camera/camera.native';
 import { nativeGallery } from './gallery/gallery.native';
 
 export function createNativePlatform(): Platform {
@@ -33,7 +34,7 @@ export function createNativePlatform(): Platform {
     motion: nativeMotion,
     device: nativeDeviceInfo,
     vibration: nativeVibration,
-    camera: unavailable('camera'),
+    camera: createNativePhoneCamera(nativeGallery),
     gallery: nativeGallery,
     webView: nativeWebView,
     externalBrowser: nativeExternalBrowser,

@@ -1,5 +1,5 @@
 // The browser bundle: every capability as Chromium offers it.
-import { unavailable, type Platform } from './platform';
+import type { Platform } from './platform';
 import { webScannerChannel } from './scanner/scanner_channel.web';
 import { webBarcodeScanner } from './scanner/barcode_scanner.web';
 import { webHttpClient } from './http/http_client.web';
@@ -18,6 +18,7 @@ import { webWebView } from './web_view/web_view.web';
 import { webExternalBrowser } from './browser/external_browser.web';
 import { webFileDownload } from './download/file_download.web';
 import { webImageCodec } from './image_codec/image_codec.web';
+import { webPhoneCamera } from './camera/camera.web';
 import { webGallery } from './gallery/gallery.web';
 
 export function createWebPlatform(): Platform {
@@ -33,7 +34,7 @@ export function createWebPlatform(): Platform {
     motion: webMotion,
     device: webDeviceInfo,
     vibration: webVibration,
-    camera: unavailable('camera'),
+    camera: webPhoneCamera,
     gallery: webGallery,
     webView: webWebView,
     externalBrowser: webExternalBrowser,

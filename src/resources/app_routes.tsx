@@ -1,6 +1,5 @@
 // The named routes of the app; pages pushed without a name are not here.
 import type { RouteBuilder } from '../utils/app_navigator';
-import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { HomeScreen } from '../screens/home_screen';
 import { DashboardScreen } from '../screens/dashboard_screen';
@@ -10,15 +9,16 @@ import { DeveloperScreen } from '../screens/developer_screen';
 import { PrivacyStatementScreen } from '../screens/privacy_statement_screen';
 import { VersionInfoScreen } from '../screens/version_info_screen';
 import { SelectJobTypeScreen } from '../screens/createjob/select_job_type_screen';
+import { JobListCombined } from '../screens/jobs/job_list_combined';
+import { JobListScreen } from '../screens/jobs/job_list_screen';
+import { JobDetailsScreen } from '../screens/jobs/job_details_screen';
 import { AccountScreen } from '../screens/settings/account_screen';
 import { LinkMotrivo } from '../screens/settings/link_motrivo';
 import { UserSettingsScreen } from '../screens/settings/user_settings_screen';
 import { MobileVehicleListScreen, MvVehicleListScreen } from '../screens/vehicles/vehicle_list_screens';
 
-const page = (title: string): RouteBuilder => () => <PlaceholderScreen title={title} />;
-
 // "/jobsinprocess" and "/jobscompleted" share one builder; the list tells them apart by the stored route name.
-const jobList = page('Jobs');
+const jobList: RouteBuilder = () => <JobListScreen />;
 
 function makeMap(): ReadonlyMap<string, RouteBuilder> {
   return new Map<string, RouteBuilder>([
@@ -28,11 +28,11 @@ function makeMap(): ReadonlyMap<string, RouteBuilder> {
     ['/createjob', () => <SelectJobTypeScreen />],
     ['/jobsinprocess', jobList],
     ['/jobscompleted', jobList],
-    ['/jobcombined', page('Jobs and uploads')],
+    ['/jobcombined', () => <JobListCombined />],
     ['/mvvehicles', () => <MvVehicleListScreen />],
     ['/mobilevehicles', () => <MobileVehicleListScreen />],
     ['/jobsqueue', () => <JobsQueueScreen flag={false} />],
-    ['/jobdetails', page('Job details')],
+    ['/jobdetails', () => <JobDetailsScreen />],
     ['/settings', () => <UserSettingsScreen />],
     ['/versioninfo', () => <VersionInfoScreen />],
     ['/developer', () => <DeveloperScreen />],

@@ -9,6 +9,8 @@ export interface JobImageInit {
   width?: number | null;
   height?: number | null;
   path?: string | null;
+  /** A small JPEG preview of a picture kept in its file only. */
+  thumbnail?: Uint8Array | null;
 }
 
 const box = { width: 400, height: 400, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
@@ -24,6 +26,7 @@ export class JobImage {
   width: number | null;
   height: number | null;
   path: string | null;
+  thumbnail: Uint8Array | null;
   private _url: string | null = null;
 
   constructor(init: JobImageInit) {
@@ -34,11 +37,22 @@ export class JobImage {
     this.width = init.width ?? null;
     this.height = init.height ?? null;
     this.path = init.path ?? null;
+    this.thumbnail = init.thumbnail ?? null;
+  }
+
+  /** A picture held in its file, with only its small preview in memory; the upload queue copies it from the path. */
+  static fromFile(init: Omit<JobImageInit, 'bytes'> & { path: string }): JobImage {
+    return new JobImage({ ...init, bytes: null });
+  }
+
+  /** The picture has content: bytes in memory or a file of its own. */
+  get hasPicture(): boolean {
+    return this.bytes !== null || this.path !== null;
   }
 
   /** One object URL per picture, so re-renders do not leak a new one each time. */
   private get url(): string {
-    if (!this._url) this._url = URL.createObjectURL(new Blob([this.bytes as BlobPart], { type: 'image/jpeg' }));
+    if (!this._url) this._url = URL.createObjectURL(new Blob([(this.bytes ?? this.thumbnail) as BlobPart], { type: 'image/jpeg' }));
     return this._url;
   }
 
@@ -48,8 +62,19 @@ export class JobImage {
     this._url = null;
   }
 
+  /** The address of the picture to draw (its preview for a file-backed one); none without either. */
+  get displayUrl(): string | null {
+    return this.bytes || this.thumbnail ? this.url : null;
+  }
+
+  /** A new preview replaces the drawn one. */
+  setThumbnail(thumbnail: Uint8Array): void {
+    this.release();
+    this.thumbnail = thumbnail;
+  }
+
   getThumbnail(): ReactElement {
-    if (!this.bytes) return JobImage.getPlaceholderThumbnail();
+    if (!this.bytes && !this.thumbnail) return JobImage.getPlaceholderThumbnail();
     return (
       <div style={box}>
         <img src={this.url} alt={this.name} style={fitWidth} />

@@ -160,10 +160,12 @@ export class ApiRequest {
   }
 
   async getBinary(): Promise<Uint8Array | null> {
-    const { response, text } = await this.send('GET');
+    // The text of a picture is never wanted unless it is an error: reading it would cost a pass over every byte.
+    const answer = await this.send('GET');
+    const { response } = answer;
     if (response.status < 400) return response.body;
     if (response.status === 404) return null;
-    throw new ApiException(response.status, text);
+    throw new ApiException(response.status, answer.text);
   }
 
   /** Sends nothing: the image loader fetches the URL with these headers when the picture shows. */
@@ -243,6 +245,12 @@ export class ApiRequest {
     } catch (e) {
       throw new ApiException(500, `Unexpected API query exception${String(e)}`, e);
     }
-    return { response, text: method === 'POST' ? utf8.decode(response.body) : decodeBody(response) };
+    let text: string | undefined;
+    return {
+      response,
+      get text() {
+        return (text ??= method === 'POST' ? utf8.decode(response.body) : decodeBody(response));
+      },
+    };
   }
 }

@@ -3,8 +3,10 @@ import type { ReactNode } from 'react';
 import { EmbeddedSideMenuScreens } from './base_side_menu_screen';
 import { DashboardScreen } from './dashboard_screen';
 import { JobsQueueScreen } from './jobs_queue_screen';
-import { PlaceholderScreen } from './placeholder_screen';
+import { ModrixVehicleSelect } from './createjob/modrix_vehicle_select';
 import { SelectJobTypeScreen } from './createjob/select_job_type_screen';
+import { JobListCombined } from './jobs/job_list_combined';
+import { JobListScreen } from './jobs/job_list_screen';
 import { LinkMotrivo } from './settings/link_motrivo';
 import { MvVehicleListScreen } from './vehicles/vehicle_list_screens';
 
@@ -27,18 +29,21 @@ interface TabRow {
 }
 
 const same = (build: TabBuilder): TabRow => ({ withMvUser: build, withoutMvUser: build });
-const standIn = (title: string): TabBuilder => () => <PlaceholderScreen title={title} />;
+/** The catalogue selection goes back to the job-type tab: 0 with a linked Motrivo user, 3 without. */
+const catalogue =
+  (jobTypeTab: number): TabBuilder =>
+  ({ moveToPage, catalogueTab, setCatalogueTab }) => <ModrixVehicleSelect tab={catalogueTab} onTabChange={setCatalogueTab} onBack={() => moveToPage(jobTypeTab)} />;
 const selectJobType: TabBuilder = ({ moveToPage }) => <SelectJobTypeScreen onCatalog={() => moveToPage(2)} />;
 
 /** Tabs 0 to 6; a tab's own screen replaces its stand-in here. */
 export const homeTabRows: readonly TabRow[] = [
   { withMvUser: selectJobType, withoutMvUser: () => <LinkMotrivo /> },
   same((home) => <DashboardScreen onPreparedCard={() => home.moveToPage(5)} onJobCard={() => home.moveToPage(4)} />),
-  same(standIn('Catalogue')),
+  { withMvUser: catalogue(0), withoutMvUser: catalogue(3) },
   { withMvUser: () => <MvVehicleListScreen />, withoutMvUser: selectJobType },
-  same(standIn('Jobs and uploads')),
+  same(() => <JobListCombined />),
   same(() => <JobsQueueScreen flag={false} />),
-  same(standIn('Jobs')),
+  same(() => <JobListScreen hideAppBar />),
 ];
 
 /** The tab opened when "/home" has no argument or one outside 0 to 6. */

@@ -31,6 +31,9 @@ import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { WebPages } from './web/web_pages';
 import { GalleryPicker } from './gallery/gallery_picker';
 import { WifiJoiner } from './connections/wifi_joiner';
+import { TemporaryPictureFiles } from './jobcreation/temporary_picture_files';
+import { PhoneCameraService } from './capture/phone_camera_service';
+import { GallerySaver } from './gallery/gallery_saver';
 import { VinScanner } from './scanner/vin_scanner';
 import { Worker } from './worker/worker';
 
@@ -98,6 +101,9 @@ const table: [ServiceKey<unknown>, Kind, { prototype: unknown }][] = [
   [AuthorizedImageLoader, 'singleton', AuthorizedImageLoader],
   [GalleryPicker, 'singleton', GalleryPicker],
   [WifiJoiner, 'singleton', WifiJoiner],
+  [TemporaryPictureFiles, 'singleton', TemporaryPictureFiles],
+  [PhoneCameraService, 'singleton', PhoneCameraService],
+  [GallerySaver, 'singleton', GallerySaver],
   [VinScanner, 'singleton', VinScanner],
 ];
 

@@ -28,7 +28,10 @@ import { Vibrate } from './vibration/vibrate';
 import { GalleryImageConverter } from './imaging/gallery_image_converter';
 import { AuthorizedImageLoader } from './imaging/authorized_image_loader';
 import { GalleryPicker } from './gallery/gallery_picker';
+import { GallerySaver } from './gallery/gallery_saver';
 import { WebPages } from './web/web_pages';
+import { TemporaryPictureFiles } from './jobcreation/temporary_picture_files';
+import { PhoneCameraService } from './capture/phone_camera_service';
 import { VinScanner } from './scanner/vin_scanner';
 import { Worker } from './worker/worker';
 
@@ -139,6 +142,9 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     single(AuthorizedImageLoader, new AuthorizedImageLoader(platform.http));
     single(GalleryPicker, new GalleryPicker(platform.gallery, platform.files, platform.imageCodec));
     single(WifiJoiner, new WifiJoiner(platform));
+    single(TemporaryPictureFiles, new TemporaryPictureFiles(platform.files));
+    single(PhoneCameraService, new PhoneCameraService(platform.camera, platform.files, platform.imageCodec, platform.clock, platform.kind === 'native'));
+    single(GallerySaver, new GallerySaver(platform.gallery));
     single(VinScanner, new VinScanner(platform));
 
     return registry;

@@ -1,5 +1,12 @@
-// Scripted gallery for tests: permission answers in turn, the pictures of each chooser opening, files that cannot be read.
+// Scripted gallery for tests: permission answers in turn, the pictures of each chooser opening, files that cannot be read,
+// the saved pictures and saves that fail.
 import type { Gallery, GalleryPermission, GalleryPermissionKind, PickedImage } from './gallery';
+
+export interface SavedPicture {
+  name: string;
+  bytes: Uint8Array;
+  album: string;
+}
 
 export class FakeGallery implements Gallery {
   /** Answers of the next requests per kind, in turn; once used up, the last answer stays. */
@@ -11,6 +18,12 @@ export class FakeGallery implements Gallery {
   readonly picks: PickedImage[][] = [];
   settingsOpened = 0;
   pickFailure: Error | null = null;
+  /** Every picture saved, in the order the saves finished. */
+  readonly saved: SavedPicture[] = [];
+  /** Saves that fail, by picture name; a name of "*" fails every save. */
+  readonly saveFailures = new Map<string, Error>();
+  /** Held saves, by picture name: the save waits until the promise settles. */
+  readonly saveGates = new Map<string, Promise<void>>();
 
   /** Scripts the answers of the next requests of a kind. */
   answer(kind: GalleryPermissionKind, ...answers: GalleryPermission[]): this {
@@ -45,6 +58,14 @@ export class FakeGallery implements Gallery {
 
   async openAppSettings(): Promise<void> {
     this.settingsOpened++;
+  }
+
+  async saveImage(bytes: Uint8Array, name: string, album: string): Promise<void> {
+    this.calls.push(`save ${name}`);
+    await this.saveGates.get(name);
+    const failure = this.saveFailures.get(name) ?? this.saveFailures.get('*');
+    if (failure) throw failure;
+    this.saved.push({ name, bytes, album });
   }
 }
 

@@ -1,4 +1,4 @@
-// The phone's photo gallery as a source of pictures: access permissions, the multi-picture chooser, the settings jump.
+// The phone's photo gallery: access permissions, the multi-picture chooser, saving pictures into an album, the settings jump.
 
 /** What the user allowed: everything, a selection of pictures, or nothing. */
 export type GalleryPermission = 'granted' | 'limited' | 'denied';
@@ -24,4 +24,17 @@ export interface Gallery {
   pickImages(): Promise<PickedImage[]>;
   /** The app's own page in the system settings. */
   openAppSettings(): Promise<void>;
+  /**
+   * Saves the bytes as a picture named `name` (with its extension) into the album, made when it is missing;
+   * fails with `GalleryAccessDenied` when the user refuses the gallery.
+   */
+  saveImage(bytes: Uint8Array, name: string, album: string): Promise<void>;
+}
+
+/** The gallery would not take a picture: the user refused access. */
+export class GalleryAccessDenied extends Error {
+  constructor(message = 'The gallery refused access') {
+    super(message);
+    this.name = 'GalleryAccessDenied';
+  }
 }

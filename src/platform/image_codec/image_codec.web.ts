@@ -1,5 +1,6 @@
 // Browser twin: the canvas draws and encodes; HEIC, which browsers cannot draw, goes through libheif compiled to wasm.
-import { DEFAULT_JPEG_QUALITY, type ImageCodec, type JpegOptions } from './image_codec';
+import { DEFAULT_JPEG_QUALITY, type ImageCodec, type JpegOptions, type RotatedPicture, type RotationOptions } from './image_codec';
+import { rotatePicture } from './image_rotation';
 
 interface Surface {
   width: number;
@@ -113,4 +114,38 @@ async function decodedSize(bytes: Uint8Array): Promise<{ width: number; height: 
   }
 }
 
-export const webImageCodec = { toJpeg, heicToJpeg, decodedSize } satisfies ImageCodec;
+type Reply = { id: number; picture?: RotatedPicture; error?: string };
+
+let rotationWorker: Worker | null | undefined;
+let nextRequest = 1;
+const waiting = new Map<number, { resolve: (p: RotatedPicture) => void; reject: (e: Error) => void }>();
+
+// One worker for the page, made at the first picture; where workers are missing the page turns the picture itself.
+function worker(): Worker | null {
+  if (rotationWorker !== undefined) return rotationWorker;
+  try {
+    rotationWorker = new Worker(new URL('./image_rotation.worker.ts', import.meta.url), { type: 'module' });
+    rotationWorker.onmessage = ({ data }: MessageEvent<Reply>) => {
+      const request = waiting.get(data.id);
+      waiting.delete(data.id);
+      if (data.picture) request?.resolve(data.picture);
+      else request?.reject(new Error(data.error ?? 'The picture could not be turned'));
+    };
+  } catch {
+    rotationWorker = null;
+  }
+  return rotationWorker;
+}
+
+function rotateAndEncode(bytes: Uint8Array, options: RotationOptions): Promise<RotatedPicture> {
+  const target = worker();
+  if (!target) return rotatePicture(bytes, options);
+  const id = nextRequest++;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    const copy = bytes.slice();
+    target.postMessage({ id, bytes: copy, options }, [copy.buffer]);
+  });
+}
+
+export const webImageCodec = { toJpeg, heicToJpeg, decodedSize, rotateAndEncode } satisfies ImageCodec;

@@ -9,7 +9,8 @@ import type { JobImage } from '../../resources/job_image';
 import type { JobType } from '../../resources/job_type';
 import type { VehicleType } from '../../resources/vehicle_type';
 import { InteriorJobCreationScreen } from './interior_job_creation_screen';
-import { StandInJobCreationPage } from './stand_in_job_creation_page';
+import { JobCreationSummaryScreen } from './job_creation_summary_screen';
+import { CameraJobCreationScreen } from './camera/camera_job_creation_screen';
 
 /** What the camera capture page is opened with. */
 export interface CameraScreenParams {
@@ -73,15 +74,15 @@ export interface SummaryScreenParams {
   modrixVehicleId?: ModrixVehicleId;
 }
 
-/** Builders of the three pages; a page's issue replaces its stand-in here. */
+/** Builders of the three job-creation pages. */
 export const JobCreationPages = {
   camera(params: CameraScreenParams): ReactNode {
-    return <StandInJobCreationPage kind="camera" params={params} images={params.exteriorImages ?? []} />;
+    return <CameraJobCreationScreen {...params} buildSummary={(summary) => JobCreationPages.summary(summary)} />;
   },
   interior(params: InteriorScreenParams): ReactNode {
     return <InteriorJobCreationScreen mvVehicleId={params.mvVehicleId} mobileVehicleId={params.mobileVehicleId} />;
   },
   summary(params: SummaryScreenParams): ReactNode {
-    return <StandInJobCreationPage kind="summary" params={params} images={params.images} />;
+    return <JobCreationSummaryScreen params={params} pages={JobCreationPages} />;
   },
 };

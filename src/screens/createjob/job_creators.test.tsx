@@ -23,6 +23,7 @@ import { AuthorizationProvider } from '../../services/auth/authorization_provide
 import { GalleryPicker } from '../../services/gallery/gallery_picker';
 import { GalleryImageConverter } from '../../services/imaging/gallery_image_converter';
 import { ServiceRegistry } from '../../services/locator';
+import { AuthorizedImageLoader } from '../../services/imaging/authorized_image_loader';
 import { Authentication, Preferences } from '../../services/settings/user_settings';
 import { UserSettingsProvider } from '../../services/settings/user_settings_provider';
 import { AppNavigator } from '../../utils/app_navigator';
@@ -56,6 +57,7 @@ const jpeg = (width: number, height: number) => makeJpeg(width / 8, Math.ceil(he
 let navigator: AppNavigator;
 let context: ViewContext;
 let registry: ServiceRegistry;
+let pictures: { clear: () => void };
 let gallery: FakeGallery;
 let codec: FakeImageCodec;
 let settings: UserSettingsProvider;
@@ -84,11 +86,13 @@ beforeEach(() => {
     mvImages: { getImageContent: vi.fn(async () => Uint8Array.of(1)) },
   };
   registry = new ServiceRegistry();
+  pictures = { clear: vi.fn() };
   registry.registerSingleton(GalleryPicker, new GalleryPicker(gallery, createFakeFiles(), codec));
   registry.registerSingleton(GalleryImageConverter, new GalleryImageConverter(codec));
   registry.registerSingleton(UserSettingsProvider, settings);
   registry.registerSingleton(AuthorizationProvider, authorization);
   registry.registerSingleton(ApiRequestDefaults, defaults);
+  registry.registerSingleton(AuthorizedImageLoader, pictures as never);
   registry.registerFactory(ApiEndpoints, () => endpoints as never);
   toasts = [];
   Messages.useToaster(async (o) => void toasts.push(String(o.message)));
@@ -288,6 +292,8 @@ describe('the premium job of a vehicle', () => {
     expect(settings.saveSettings).toHaveBeenCalledWith({ notify: false });
     expect(authorization.user).toBeNull();
     expect(defaults.authentication).toBeInstanceOf(AnonymousAuth);
+    // The next user must not see this one's server pictures.
+    expect(pictures.clear).toHaveBeenCalled();
     expect(opened).toEqual([]);
   });
 

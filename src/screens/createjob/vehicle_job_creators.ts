@@ -13,6 +13,8 @@ import { Messages } from '../../resources/messages';
 import { VehicleType } from '../../resources/vehicle_type';
 import { ApiException } from '../../restapi_client/api_exception';
 import { ApiRequestDefaults } from '../../restapi_client/api_request_defaults';
+import { forgetLogin } from '../../services/auth/log_out';
+import { AuthorizedImageLoader } from '../../services/imaging/authorized_image_loader';
 import type { Preferences } from '../../services/settings/user_settings';
 import type { ServiceLookup } from '../../widgets/locator_context';
 import { ExteriorJobCreator, InteriorJobCreator, PremiumJobCreator, type VehicleIds } from './job_creators';
@@ -240,14 +242,7 @@ export abstract class PremiumVehicleJobCreator<V extends { media: readonly unkno
     try {
       await modalAlert(this.context, 'login_incorrect_credentials', 'mvcredentials_invalid');
       this.locator.get(ApiRequestDefaults).unsetAuthentication();
-      const authentication = this.settings.authentication;
-      authentication.username = undefined;
-      authentication.password = undefined;
-      authentication.domain = undefined;
-      authentication.autologin = false;
-      await this.settings.saveSettings({ notify: false });
-      this.authorization.unset({ notify: false });
-      void this.context.navigator.replaceAll('/');
+      await forgetLogin({ settings: this.settings, authorization: this.authorization, images: this.locator.get(AuthorizedImageLoader) }, () => void this.context.navigator.replaceAll('/'));
     } catch (e) {
       console.error('logout failed:', e);
     }

@@ -11,8 +11,9 @@ import {
   MobilePresetProvider,
   MobileVehicleTypeMapper,
 } from '../createjob/vehicle_job_creators';
+import { MobileCatalogVehicleJobCreator } from '../createjob/catalog_vehicle_job_creators';
 import { BaseVehicleListScreenState, mobileTextFilter } from './base_vehicle_list_screen_state';
-import { catalogJobCreatorStandIn, type VehicleJobCreators } from './vehicle_job_actions';
+import type { VehicleJobCreators } from './vehicle_job_actions';
 import { VehicleListItem } from './vehicle_list_item';
 
 export class MobileVehicleListScreenState extends BaseVehicleListScreenState<MobileVehicle> {
@@ -78,7 +79,7 @@ export class MobileVehicleListScreenState extends BaseVehicleListScreenState<Mob
       premiumJobCreator: () => new MobilePremiumJobCreator(context, locator, endpoints, preferences),
       exteriorJobCreator: () => new MobileExteriorJobCreator(context, locator, new MobileVehicleTypeMapper(), new MobilePresetProvider(endpoints)),
       interiorJobCreator: () => new MobileInteriorJobCreator(context, locator),
-      catalogJobCreator: () => catalogJobCreatorStandIn(context),
+      catalogJobCreator: () => new MobileCatalogVehicleJobCreator(context, locator, endpoints),
     };
   }
 }

@@ -14,8 +14,9 @@ import {
   MvPresetProvider,
   MvVehicleTypeMapper,
 } from '../createjob/vehicle_job_creators';
+import { MvCatalogVehicleJobCreator } from '../createjob/catalog_vehicle_job_creators';
 import { BaseVehicleListScreenState, mvStateFilter, mvTextFilter } from './base_vehicle_list_screen_state';
-import { catalogJobCreatorStandIn, type VehicleJobCreators } from './vehicle_job_actions';
+import type { VehicleJobCreators } from './vehicle_job_actions';
 import { VehicleListItem } from './vehicle_list_item';
 
 export class MvVehicleListScreenState extends BaseVehicleListScreenState<MvVehicle> {
@@ -122,7 +123,7 @@ export class MvVehicleListScreenState extends BaseVehicleListScreenState<MvVehic
       premiumJobCreator: () => new MvPremiumJobCreator(context, locator, endpoints, preferences),
       exteriorJobCreator: () => new MvExteriorJobCreator(context, locator, new MvVehicleTypeMapper(), new MvPresetProvider(endpoints)),
       interiorJobCreator: () => new MvInteriorJobCreator(context, locator),
-      catalogJobCreator: () => catalogJobCreatorStandIn(context),
+      catalogJobCreator: () => new MvCatalogVehicleJobCreator(context, locator, endpoints),
     };
   }
 }

@@ -69,6 +69,19 @@ describe('the upload road', () => {
     expect(files.paths().filter((p) => p.endsWith('.bin'))).toEqual([]);
   });
 
+  it('a catalogue job without pictures reaches the server at once with its catalogue identity texts', async () => {
+    const w = app();
+    const task = jobTask('catalogue-1', 0, 'BMW X1');
+    task.immediate = true;
+    task.modrixVehicleId = JSON.stringify({ id: 22, hexColor: '1C1C1C' });
+    task.bmwCosyVehicleId = JSON.stringify({ manufacturerId: 2 });
+    await w.queue.addTask(task);
+    await finished(w);
+    expect(jobs()).toEqual([
+      expect.objectContaining({ title: 'BMW X1', immediate: true, imageCount: 0, modrixVehicleId: '{"id":22,"hexColor":"1C1C1C"}', bmwcosyVehicleId: '{"manufacturerId":2}' }),
+    ]);
+  });
+
   it.each<[string, Fault]>([
     ['a server failure', { path: '/images/upload/shot_1.jpg', status: 500, times: 1 }],
     ['a stall past the time-out', { path: '/images/upload/shot_1.jpg', delayMs: 1500, drop: true, times: 1 }],

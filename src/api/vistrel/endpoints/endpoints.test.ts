@@ -42,7 +42,7 @@ const ids = (list: { id: unknown }[]) => list.map((x) => x.id);
 describe('JobsApi', () => {
   const completedOrDownloaded = Filter.any([Filter.equals('State', 'Completed'), Filter.equals('State', 'Downloaded')]);
   it.each<Row>([
-    ['getPage without options', (e) => e.jobs.getPage(), ['GET /customers/self/jobs?culture=de-DE&$top=50'], (p) => [p.items.length, p.items[0].package.id], [9, null]],
+    ['getPage without options', (e) => e.jobs.getPage(), ['GET /customers/self/jobs?culture=de-DE&$top=50'], (p) => [p.items.length, p.items[0].package.id], [11, null]],
     [
       'getPage with filter, sort and expand in that order',
       (e) => e.jobs.getPage({ expand: Expand.by('Package').and('Images'), sort: Sort.by('Id', SortDir.Desc), filter: completedOrDownloaded }),
@@ -50,7 +50,7 @@ describe('JobsApi', () => {
       (p) => p.items.map((j: any) => [j.id, j.state, j.package.id, j.images.length]),
       [[8008, 'Completed', 11, 3], [8007, 'Downloaded', 11, 3], [8006, 'Completed', 12, 3]],
     ],
-    ['getCount without filter', (e) => e.jobs.getCount(), ['GET /customers/self/jobs?culture=de-DE&$count=true'], (n) => n, 9],
+    ['getCount without filter', (e) => e.jobs.getCount(), ['GET /customers/self/jobs?culture=de-DE&$count=true'], (n) => n, 11],
     [
       'getCount with a filter',
       (e) => e.jobs.getCount(completedOrDownloaded),
@@ -58,7 +58,7 @@ describe('JobsApi', () => {
       (n) => n,
       3,
     ],
-    ['getSingle', (e) => e.jobs.getSingle(8004), ['GET /jobs/8004?culture=de-DE'], (j) => [j.id, j.state, j.title, j.images], [8004, 'Halted', 'Auftrag 4', null]],
+    ['getSingle', (e) => e.jobs.getSingle(8004), ['GET /jobs/8004?culture=de-DE'], (j) => [j.id, j.state, j.title, ids(j.images), j.package.id, j.wallpaper.id], [8004, 'Halted', 'Auftrag 4', [80040, 80041, 80042], 11, null]],
     ['getSingle of a job of another company gives none', (e) => e.jobs.getSingle(8100), ['GET /jobs/8100?culture=de-DE'], (j) => j, null],
     ['getImages', (e) => e.jobs.getImages(8006), ['GET /jobs/8006/images?culture=de-DE&$top=50'], (l) => l.map((i: any) => [i.id, i.state]), [[80060, 'Completed'], [80061, 'Completed'], [80062, 'Omitted']]],
     [
