@@ -122,4 +122,17 @@ export default tseslint.config(
     files: ['**/*.test.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  {
+    // The wrapper package pulls every Ionic component into the start-up; its style sheets are fine.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='@ionic/react'], ImportExpression[source.value='@ionic/react']",
+          message: 'Import Ionic components from src/widgets/ionic_components, which loads only those in use.',
+        },
+      ],
+    },
+  },
 );

@@ -53,6 +53,15 @@ try {
     `  shutter to filled slot ${c.shutterMs.toFixed(0)} ms vs bare takePhoto and file write ${c.bareMs.toFixed(0)} ms (${ratio(c.shutterMs, c.bareMs)}x, target <= 1.30x); ` +
       `rotation off the shutter path ${c.rotationMs.toFixed(0)} ms per picture; JS heap after ${c.filled} shots ${c.heapAfterShotsMb.toFixed(1)} MB (${c.heapGrowthMb >= 0 ? '+' : ''}${c.heapGrowthMb.toFixed(1)} MB over the start)`,
   );
+  console.log('Start-up: the built app against a blank Ionic React page (one input, one button) built the same way, headless Chromium');
+  const u = bench('bench/startup.bench.ts', { CHROMIUM_PATH: ensureChromium() });
+  console.log(
+    `  initial JavaScript until the user-name field takes input (gzip): app ${u.appInitialKb.toFixed(0)} KB in ${u.appScripts} files ` +
+      `(entry ${u.appEntryKb.toFixed(0)} KB) vs blank ${u.blankInitialKb.toFixed(0)} KB in ${u.blankScripts} files (${ratio(u.appInitialKb, u.blankInitialKb)}x, target <= 1.20x)`,
+  );
+  console.log(
+    `  cold start to a usable user-name field, median of 5: app ${u.appMs.toFixed(0)} ms vs blank ${u.blankMs.toFixed(0)} ms (${ratio(u.appMs, u.blankMs)}x, target <= 1.50x)`,
+  );
   console.log('Result download: 1 MB processed pictures into the gallery, loopback stand-in, median of 7 rounds');
   for (const pictures of [30, 120]) {
     const r = bench('bench/result_download.bench.ts', { BENCH_PICTURES: String(pictures) });

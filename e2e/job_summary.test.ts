@@ -19,7 +19,7 @@ async function logIn(page: Page) {
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
 }
 
-// No camera lands on the summary yet: the e2e build's hook opens it with pictures drawn in the page.
+// The e2e build's hook opens the summary straight away, with pictures drawn in the page.
 async function openSummary(page: Page, request: Record<string, unknown>) {
   await page.waitForFunction(() => (window as any).summaryHook !== undefined);
   await page.evaluate((r) => (window as any).summaryHook.open(r), request);
@@ -129,8 +129,8 @@ test('more photos from the gallery on the second tab and one unmarked picture: s
   await expect(page.getByTestId('summary-additional-picture')).toHaveCount(3);
   await page.getByRole('tab', { name: 'Optimierte Bilder' }).click();
   await page.getByTestId('wallpaper-item').first().click();
-  await expect(page.getByTestId('summary-rule')).not.toContainText('personalized_preset');
-  await expect(page.getByTestId('wallpaper-item').first()).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('combobox').click();
+  await page.getByRole('option').filter({ hasText: 'Premium 10' }).click();
   await page.locator('.app-summary__bottom').getByRole('button').click();
   await expect.poll(async () => (await serverState(request)).jobs.length, { timeout: 20_000 }).toBe(1);
   const state = await serverState(request);

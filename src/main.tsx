@@ -6,7 +6,7 @@ import { choosePlatform } from './platform/choose_platform';
 import { main } from './startup';
 
 async function start(): Promise<void> {
-  let platform = choosePlatform();
+  let platform = await choosePlatform();
   if (import.meta.env.MODE === 'e2e') platform = (await import('./e2e_hooks')).withE2eHooks(platform);
   await main({ platform, container: document.getElementById('root')! });
 }

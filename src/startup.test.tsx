@@ -107,6 +107,19 @@ describe('main', () => {
     await waitFor(() => expect(document.documentElement.lang).toBe('en'));
   });
 
+  it('follows the new settings provider after a stage switch, so a language chosen then shows', async () => {
+    const app = await start();
+    await waitFor(() => expect(document.documentElement.lang).toBe('de'));
+    const earlier = locator.get(NetworkObserver);
+    await act(() => locator.reconfigure(server.apiUrl, BuiltInUrls.productionAccount));
+    earlier.dispose();
+    const settings = locator.get(UserSettingsProvider);
+    expect(settings).not.toBe(app.settings);
+    settings.localization = new Localization({ languageCode: 'en', countryCode: 'US' });
+    await act(() => settings.saveSettings());
+    await waitFor(() => expect(document.documentElement.lang).toBe('en'));
+  });
+
   it.each<[string, () => ChangeNotifier]>([
     ['network observer', () => locator.get(NetworkObserver)],
     ['authorization provider', () => locator.get(AuthorizationProvider)],

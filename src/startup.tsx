@@ -1,6 +1,6 @@
 // Start-up: fills the locator, applies the stored language, then runs the root view.
 import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './widgets/ionic_components';
 import type { Platform } from './platform/platform';
 import type { AppLocalizationsDelegate } from './resources/app_localizations';
 import { setDefaultFormattingLocale } from './resources/date_time_format';
@@ -47,7 +47,7 @@ export interface Started {
 /** Starts the app; returns without waiting for the root view to run. */
 export async function main({ platform, container, locator = defaultResolver, localizationsDelegate }: StartOptions): Promise<Started> {
   // Android's back button reaches the navigator through the platform alone.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  setupIonic({ mode: 'md', hardwareBackButton: false });
 
   // The browser has no stale capture folders of an earlier process to remove.
   if (platform.kind === 'native') void cleanUpTemporaryDirectory(platform.files);
@@ -90,6 +90,7 @@ export async function main({ platform, container, locator = defaultResolver, loc
     root.render(
       <VistrelApp
         locator={locator}
+        reconfigurations={locator}
         settingsProvider={settingsProvider}
         networkObserver={networkObserver}
         authorizationProvider={authorizationProvider}

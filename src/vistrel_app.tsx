@@ -1,6 +1,6 @@
 // The root view: hands the locator to the view tree and rebuilds the frame whenever one of the five notifying services notifies.
 import { useEffect, useState } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from './widgets/ionic_components';
 import type { BackButton } from './platform/back_button/back_button';
 import { AppLocalizations, AppLocalizationsContext, AppLocalizationsDelegate, localeName, parseLocale } from './resources/app_localizations';
 import { AppRoutes } from './resources/app_routes';
@@ -16,7 +16,7 @@ import { AppOverlayHost } from './widgets/app_overlay';
 import type { ChangeNotifier } from './utils/change_notifier';
 import { LocatorProvider, type ServiceLookup } from './widgets/locator_context';
 import { SideMenuDrawerProvider } from './widgets/side_menu_drawer_context';
-import { SideMenuDrawer } from './screens/side_menu_drawer';
+import { lazyComponent } from './widgets/lazy_component';
 import { ErrorReporter } from './services/errorreporting/error_reporter';
 import { PageErrorMessage } from './widgets/page_error_message';
 import type { NavigatorPage } from './utils/app_navigator';
@@ -33,17 +33,44 @@ export interface VistrelAppProps {
   /** The system back button, which pops the navigator. */
   backButton: BackButton;
   localizationsDelegate?: AppLocalizationsDelegate;
+  /** Notifies when the locator holds a new set of services (a stage switch); the root view then follows them. */
+  reconfigurations?: Pick<ChangeNotifier, 'addListener'>;
+}
+
+// Only screens after the login draw the menu; their routes load its code before they show.
+const SideMenuDrawer = lazyComponent(() => import('./screens/side_menu_drawer'), 'SideMenuDrawer', { fallback: null });
+
+type RootServices = Pick<VistrelAppProps, 'settingsProvider' | 'networkObserver' | 'authorizationProvider' | 'osc2Camera' | 'uploaderQueue'>;
+
+function useRootServices(props: VistrelAppProps): RootServices {
+  const { locator, reconfigurations } = props;
+  const [services, setServices] = useState<RootServices>(() => props);
+  useEffect(
+    () =>
+      reconfigurations?.addListener(() =>
+        setServices({
+          settingsProvider: locator.get(UserSettingsProvider),
+          networkObserver: locator.get(NetworkObserver),
+          authorizationProvider: locator.get(AuthorizationProvider),
+          osc2Camera: locator.get(Osc2Camera),
+          uploaderQueue: locator.get(JobUploaderQueue),
+        }),
+      ),
+    [locator, reconfigurations],
+  );
+  return services;
 }
 
 const stamp = () => new Date().toISOString();
 
 export function VistrelApp(props: VistrelAppProps) {
   console.log(`${stamp()} VistrelApp: build`);
+  const services = useRootServices(props);
   return (
     <IonApp>
       <LocatorProvider locator={props.locator}>
         <SideMenuDrawerProvider drawer={SideMenuDrawer}>
-          <AppFrame {...props} />
+          <AppFrame {...props} {...services} />
         </SideMenuDrawerProvider>
       </LocatorProvider>
     </IonApp>
@@ -94,6 +121,8 @@ function AppFrame({ locator, settingsProvider, networkObserver, authorizationPro
     if (!table) return;
     document.title = table.translate('title');
     document.documentElement.lang = table.locale.languageCode;
+    // The splash of index.html stands until the first screen draws.
+    document.getElementById('splash')?.remove();
   }, [table]);
 
   // The first frame waits for the translations, so no screen ever shows bare keys while they load.

@@ -87,7 +87,12 @@ describe('current version', () => {
     await p.reload();
     expect(p.allVersions).toHaveLength(60);
     expect(p.currentVersion.name).toBe('1.55.0');
-    expect(server.requests[1].rawUrl).toBe('/api//runtime/applications/vistrel_app/versions?culture=de-DE&$skip=50&$top=50');
+    // The second page follows the first; the feature query runs beside them.
+    const pages = server.requests.map((r) => r.rawUrl).filter((url) => url.includes('/versions?'));
+    expect(pages).toEqual([
+      '/api//runtime/applications/vistrel_app/versions?culture=de-DE&$top=50',
+      '/api//runtime/applications/vistrel_app/versions?culture=de-DE&$skip=50&$top=50',
+    ]);
   });
 
   it('replaces the version objects on every reload', async () => {
@@ -98,6 +103,18 @@ describe('current version', () => {
     versions(v('1.5.0', 'Deprecated'));
     await p.reload();
     expect([first.availability, p.currentVersion.availability]).toEqual(['Beta', 'Deprecated']);
+  });
+
+  it('notes when the server answered, and forgets it when a later query fails', async () => {
+    const p = provider();
+    expect(p.answeredAt).toBeNull();
+    versions(v('1.5.0'));
+    const before = Date.now();
+    await p.reload();
+    expect(p.answeredAt).toBeGreaterThanOrEqual(before);
+    script({ path: '/runtime/applications/vistrel_app/versions', status: 503 });
+    await p.reload();
+    expect(p.answeredAt).toBeNull();
   });
 });
 

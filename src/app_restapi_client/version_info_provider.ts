@@ -10,6 +10,8 @@ export class VersionInfoProvider {
   appInfo = new AppInfo();
   protected versions: VersionInfo[] | null = null;
   protected current: VersionInfo | null = null;
+  /** When the server last answered the version queries (ms since the epoch); none before or after a failure. */
+  answeredAt: number | null = null;
 
   get allVersions(): VersionInfo[] {
     if (!this.versions) throw new Error('The version information was read before it was loaded');
@@ -72,19 +74,20 @@ export class ApiVersionInfoProvider extends BaseVersionInfoProvider {
       const { versions, current } = await this.withTimeout(this.query(api, version));
       this.versions = versions;
       this.current = current;
+      this.answeredAt = Date.now();
     } catch (e) {
       console.log(`versions: ${String(e)}`);
+      this.answeredAt = null;
       this.versions = [];
       this.current = new VersionInfo(version, true, VersionAvailability.TemporarilyUnavailable);
     }
   }
 
   private async query(api: ApplicationsApi, version: string): Promise<{ versions: VersionInfo[]; current: VersionInfo }> {
-    const versions = (await api.getApplicationVersions()).map(
-      (v) => new VersionInfo(v.name!, v.name === version, VersionAvailabilities.fromStage(v.stage!)),
-    );
+    // The features are those of the app's own version, so both questions go out at once.
+    const [listed, features] = await Promise.all([api.getApplicationVersions(), api.getApplicationVersionFeatures(version)]);
+    const versions = listed.map((v) => new VersionInfo(v.name!, v.name === version, VersionAvailabilities.fromStage(v.stage!)));
     const current = versions.find((v) => v.isCurrent) ?? new VersionInfo(version, false, VersionAvailability.Unavailable);
-    const features = await api.getApplicationVersionFeatures(version);
     current.features = features.map((f) => new FeatureInfo(f.name!, FeatureAvailabilities.fromStage(f.stage!)));
     return { versions, current };
   }

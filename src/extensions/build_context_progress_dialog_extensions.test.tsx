@@ -82,6 +82,33 @@ describe('progress dialogs', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('leaves no unhandled rejection when futures after a failed one fail too', async () => {
+    const { context } = await open();
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      const jobs = [1, 2, 3].map(() => deferred<number>());
+      let result!: Promise<number[]>;
+      act(() => {
+        result = showModalProgressDialog(context, 'Lädt', jobs.map((j) => j.promise));
+      });
+      const settled = result.catch((e: Error) => e.message);
+      await act(async () => {
+        jobs[0].reject(new Error('first failed'));
+        jobs[2].reject(new Error('third failed'));
+      });
+      await expect(settled).resolves.toBe('first failed');
+      // Unhandled rejections are reported after a macrotask.
+      await new Promise((r) => setTimeout(r, 0));
+      jobs[1].reject(new Error('second failed'));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+  });
+
   it('spins without a fraction over an empty list and closes at once', async () => {
     const { context } = await open();
     const dialog = new ProgressDialog(context, 'Leer', 0);

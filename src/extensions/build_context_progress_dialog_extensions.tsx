@@ -129,6 +129,8 @@ export class ProgressDialog {
 
 /** Waits for the futures in list order, one step each, and returns their results; the first failure closes the dialog and passes on. */
 export async function showModalProgressDialog<T>(context: ViewContext, title: string, futures: readonly Promise<T>[]): Promise<T[]> {
+  // The futures after a failed one are never awaited; their own failures must not surface as unhandled.
+  for (const future of futures) future.catch(() => undefined);
   const dialog = new ProgressDialog(context, title, futures.length);
   dialog.show();
   try {

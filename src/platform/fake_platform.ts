@@ -18,6 +18,7 @@ import { FakeWebView } from './web_view/web_view.fake';
 import { FakeExternalBrowser } from './browser/external_browser.fake';
 import { FakeFileDownload } from './download/file_download.fake';
 import { FakeImageCodec } from './image_codec/image_codec.fake';
+import { FakeSystemToast } from './system_toast/system_toast.fake';
 import { FakePhoneCamera } from './camera/camera.fake';
 import { FakeGallery } from './gallery/gallery.fake';
 
@@ -80,6 +81,7 @@ export function createFakePlatform() {
     orientation: new FakeOrientation(),
     backButton: new FakeBackButton(),
     imageCodec: new FakeImageCodec(),
+    systemToast: new FakeSystemToast(),
   } satisfies Platform;
 }
 

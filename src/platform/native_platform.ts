@@ -18,6 +18,7 @@ import { nativeWebView } from './web_view/web_view.native';
 import { nativeExternalBrowser } from './browser/external_browser.native';
 import { nativeFileDownload } from './download/file_download.native';
 import { nativeImageCodec } from './image_codec/image_codec.native';
+import { nativeSystemToast } from './system_toast/system_toast.native';
 import { createNativePhoneCamera } from './camera/camera.native';
 import { nativeGallery } from './gallery/gallery.native';
 
@@ -45,5 +46,6 @@ export function createNativePlatform(): Platform {
     orientation: nativeOrientation,
     backButton: nativeBackButton,
     imageCodec: nativeImageCodec,
+    systemToast: nativeSystemToast,
   };
 }

@@ -19,6 +19,7 @@ import type { Clock } from './clock/clock';
 import type { Orientation } from './orientation/orientation';
 import type { BackButton } from './back_button/back_button';
 import type { ImageCodec } from './image_codec/image_codec';
+import type { SystemToast } from './system_toast/system_toast';
 
 export interface Platform {
   kind: 'web' | 'native';
@@ -48,6 +49,8 @@ export interface Platform {
   orientation: Orientation;
   backButton: BackButton;
   imageCodec: ImageCodec;
+  /** Messages above a web view that covers the app's views. */
+  systemToast: SystemToast;
 }
 
 /** A capability that this platform does not have yet: every call fails and says which. */

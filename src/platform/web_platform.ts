@@ -18,6 +18,7 @@ import { webWebView } from './web_view/web_view.web';
 import { webExternalBrowser } from './browser/external_browser.web';
 import { webFileDownload } from './download/file_download.web';
 import { webImageCodec } from './image_codec/image_codec.web';
+import { webSystemToast } from './system_toast/system_toast.web';
 import { webPhoneCamera } from './camera/camera.web';
 import { webGallery } from './gallery/gallery.web';
 
@@ -45,5 +46,6 @@ export function createWebPlatform(): Platform {
     orientation: webOrientation,
     backButton: webBackButton,
     imageCodec: webImageCodec,
+    systemToast: webSystemToast,
   };
 }

@@ -12,6 +12,10 @@ it.each([
   ['--app-border-grey', AppColors.borderGrey],
   ['--ion-color-success', AppColors.successGreen],
   ['--ion-color-warning', AppColors.warnYellow],
+  ['--ion-color-danger', AppColors.red],
+  ['--ion-color-danger-contrast', AppColors.lightGrey],
+  ['--ion-color-success-contrast', AppColors.lightGrey],
+  ['--ion-color-warning-contrast', AppColors.darkGrey],
 ])('theme.css gives %s the colour %s of the code', (variable, colour) => {
   const css = readFileSync(join(process.cwd(), 'src/resources/theme.css'), 'utf8');
   expect(css).toMatch(new RegExp(`${variable}:\\s*${colour};`, 'i'));

@@ -1,21 +1,36 @@
 // The named routes of the app; pages pushed without a name are not here.
 import type { RouteBuilder } from '../utils/app_navigator';
 import { LoginScreen } from '../screens/login_screen';
-import { HomeScreen } from '../screens/home_screen';
-import { DashboardScreen } from '../screens/dashboard_screen';
-import { JobsQueueScreen } from '../screens/jobs_queue_screen';
-import { IntroductionScreen } from '../screens/introduction/introduction_screen';
-import { DeveloperScreen } from '../screens/developer_screen';
-import { PrivacyStatementScreen } from '../screens/privacy_statement_screen';
-import { VersionInfoScreen } from '../screens/version_info_screen';
-import { SelectJobTypeScreen } from '../screens/createjob/select_job_type_screen';
-import { JobListCombined } from '../screens/jobs/job_list_combined';
-import { JobListScreen } from '../screens/jobs/job_list_screen';
+import { lazyComponent } from '../widgets/lazy_component';
+// Job details start their query while drawing, which a suspended first drawing would send twice.
 import { JobDetailsScreen } from '../screens/jobs/job_details_screen';
-import { AccountScreen } from '../screens/settings/account_screen';
-import { LinkMotrivo } from '../screens/settings/link_motrivo';
-import { UserSettingsScreen } from '../screens/settings/user_settings_screen';
-import { MobileVehicleListScreen, MvVehicleListScreen } from '../screens/vehicles/vehicle_list_screens';
+
+// Every screen after the login draws the side menu; it comes with the screen, so the screen draws whole at once.
+const loadFrame = () => import('../screens/side_menu_drawer');
+
+/**
+ * A screen after the login: its code and the frame's load on its first opening, under a loader, so the start-up
+ * carries only the login. Use it for every new route: `lazyPage(() => import('../screens/x'), 'X')`.
+ */
+export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  return lazyComponent(async () => (await Promise.all([load(), loadFrame()]))[0], name);
+}
+
+const HomeScreen = lazyPage(() => import('../screens/home_screen'), 'HomeScreen');
+const DashboardScreen = lazyPage(() => import('../screens/dashboard_screen'), 'DashboardScreen');
+const JobsQueueScreen = lazyPage(() => import('../screens/jobs_queue_screen'), 'JobsQueueScreen');
+const IntroductionScreen = lazyPage(() => import('../screens/introduction/introduction_screen'), 'IntroductionScreen');
+const DeveloperScreen = lazyPage(() => import('../screens/developer_screen'), 'DeveloperScreen');
+const PrivacyStatementScreen = lazyPage(() => import('../screens/privacy_statement_screen'), 'PrivacyStatementScreen');
+const VersionInfoScreen = lazyPage(() => import('../screens/version_info_screen'), 'VersionInfoScreen');
+const SelectJobTypeScreen = lazyPage(() => import('../screens/createjob/select_job_type_screen'), 'SelectJobTypeScreen');
+const JobListCombined = lazyPage(() => import('../screens/jobs/job_list_combined'), 'JobListCombined');
+const JobListScreen = lazyPage(() => import('../screens/jobs/job_list_screen'), 'JobListScreen');
+const AccountScreen = lazyPage(() => import('../screens/settings/account_screen'), 'AccountScreen');
+const LinkMotrivo = lazyPage(() => import('../screens/settings/link_motrivo'), 'LinkMotrivo');
+const UserSettingsScreen = lazyPage(() => import('../screens/settings/user_settings_screen'), 'UserSettingsScreen');
+const MvVehicleListScreen = lazyPage(() => import('../screens/vehicles/vehicle_list_screens'), 'MvVehicleListScreen');
+const MobileVehicleListScreen = lazyPage(() => import('../screens/vehicles/vehicle_list_screens'), 'MobileVehicleListScreen');
 
 // "/jobsinprocess" and "/jobscompleted" share one builder; the list tells them apart by the stored route name.
 const jobList: RouteBuilder = () => <JobListScreen />;

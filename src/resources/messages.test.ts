@@ -9,16 +9,14 @@ beforeEach(() => {
 afterAll(() => Messages.useToaster(null));
 
 it.each([
-  ['error', () => Messages.error('Anmeldung fehlgeschlagen'), 4000, '#BF0000', '#F2F1F6'],
-  ['error for 5 s', () => Messages.error('Anmeldung fehlgeschlagen', { duration: 5 }), 5000, '#BF0000', '#F2F1F6'],
-  ['success', () => Messages.success('Gespeichert'), 4000, '#20AA20', '#F2F1F6'],
-  ['warn', () => Messages.warn('Nur im WLAN'), 4000, '#FCFF01', '#424242'],
-])('shows the %s toast at the bottom for its time in its colours', async (_kind, call, ms, background, color) => {
+  ['error', () => Messages.error('Anmeldung fehlgeschlagen'), 4000, 'danger'],
+  ['error for 5 s', () => Messages.error('Anmeldung fehlgeschlagen', { duration: 5 }), 5000, 'danger'],
+  ['success', () => Messages.success('Gespeichert'), 4000, 'success'],
+  ['warn', () => Messages.warn('Nur im WLAN'), 4000, 'warning'],
+])('shows the %s toast at the bottom for its time in its colour', async (_kind, call, ms, color) => {
   await call();
   expect(shown).toHaveLength(1);
-  expect(shown[0]).toMatchObject({ duration: ms, position: 'bottom' });
-  expect(shown[0].htmlAttributes?.style).toContain(`--background: ${background}`);
-  expect(shown[0].htmlAttributes?.style).toContain(`--color: ${color}`);
+  expect(shown[0]).toMatchObject({ duration: ms, position: 'bottom', color });
 });
 
 it('presents a real Ionic toast with the text', async () => {

@@ -1,7 +1,7 @@
 // The screen bases: the ten shared services, the standard app bar, views that follow a future, and the login-and-privilege gate.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '../widgets/ionic_components';
 import type { Privilege } from '../api/vistrel/models/enums/privilege';
 import type { Wallpaper } from '../api/vistrel/models/responses/wallpaper';
 import { Connection } from '../services/connections/connection';
@@ -38,7 +38,7 @@ export function AppBar({ navigator, options }: { navigator: AppNavigator; option
       <IonToolbar style={toolbarStyle}>
         {leading ? (
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => (onBack ? onBack() : navigator.pop())} style={textColor ? { '--color': textColor } : undefined}>
+            <IonButton aria-label="back" onClick={() => (onBack ? onBack() : navigator.pop())} style={textColor ? ({ '--color': textColor } as CSSProperties) : undefined}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

@@ -1,6 +1,6 @@
 // The frame of every gated screen: app bar, the side menu as end drawer, the content behind the gate and the floating navigator.
 import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../widgets/ionic_components';
 import { camera, car, menu, sync } from 'ionicons/icons';
 import { UniversalFunctions } from '../resources/universal_functions';
 import { useRoute } from '../utils/app_navigator_host';
@@ -213,13 +213,17 @@ export function BaseSideMenuScreen({ state, title, buildScreen, getAppBar, showS
   );
 }
 
-// A swipe in from the end edge opens the drawer, as on Android.
+// A swipe in from the end edge opens the drawer, as on Android; the strip keeps the pointer once it leaves it.
 export function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
   const [start, setStart] = useState<number | null>(null);
   return (
     <div
       className="app-drawer-edge"
-      onPointerDown={(e) => setStart(e.clientX)}
+      data-testid="drawer-edge"
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        setStart(e.clientX);
+      }}
       onPointerUp={(e) => {
         if (start !== null && start - e.clientX > 30) onOpen();
         setStart(null);

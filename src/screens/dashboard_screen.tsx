@@ -1,6 +1,6 @@
 // "/dashboard" and home tab 1: the counts of queued, processing and finished jobs, each leading to where they are listed.
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic_components';
 import { arrowForward, list, openOutline, statsChart } from 'ionicons/icons';
 import { Privilege } from '../api/vistrel/models/enums/privilege';
 import { longHeadline, paragraph, tabButton, translate } from '../extensions/build_context_text_extensions';

@@ -1,6 +1,6 @@
 // "/home": the seven tabs in the home screen's own frame, with the search field, the side menu and the floating navigator.
-import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { createElement, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonButton, IonIcon } from '../widgets/ionic_components';
 import { camera, car, closeCircle, menu, qrCode, scan, search, sync } from 'ionicons/icons';
 import { translate } from '../extensions/build_context_text_extensions';
 import type { ViewContext } from '../extensions/view_context';
@@ -97,7 +97,7 @@ function appBarActions(base: BaseSideMenuScreenState, home: HomeScreenState, has
   if (!showsSearchGroup(home.tab, hasMvUser)) return menuButton;
   if (home.searchActive) {
     return (
-      <IonButton fill="clear" style={{ '--color': AppColors.red }} onClick={() => home.cancel()}>
+      <IonButton fill="clear" style={{ '--color': AppColors.red } as CSSProperties} onClick={() => home.cancel()}>
         {t('button_cancel')}
       </IonButton>
     );

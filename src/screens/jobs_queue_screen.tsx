@@ -1,6 +1,6 @@
 // "/jobsqueue" and home tab 5: the jobs waiting in this user's upload queue, with retry and remove.
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic_components';
 import { alertCircle, time } from 'ionicons/icons';
 import { Privilege } from '../api/vistrel/models/enums/privilege';
 import { headline, linkText, paragraph, translate } from '../extensions/build_context_text_extensions';

@@ -59,6 +59,9 @@ const texts = {
   login_field_email_label: 'Benutzername',
   login_field_password_label: 'Passwort',
   login_field_code_label: 'Code',
+  login_code_back: 'zurück',
+  login_switching_stage: 'Umgebung',
+  login_field_autologin_label: 'Automatisch',
   login_field_motrivo_label: 'MOTRIVO',
   login_incorrect_credentials: 'falsch',
   login_incorrect_authcode: 'code falsch',
@@ -188,6 +191,27 @@ describe('LoginScreen', () => {
     expect(navigator.current.arguments).toBe(0);
   });
 
+  it('offers a numeric one-time-code field and a way back to the whole form, after which a new code is asked for', async () => {
+    auth.needsCode = true;
+    await open();
+    await screen.findByTestId('login-form');
+    type('Benutzername', 'zweifaktor');
+    type('Passwort', 'zweifaktor1234');
+    press();
+    const code = await screen.findByLabelText('Code');
+    expect(code).toHaveAttribute('inputmode', 'numeric');
+    expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(screen.queryByText('Automatisch')).toBeNull();
+    type('Code', '111');
+    fireEvent.click(screen.getByText('zurück'));
+    expect(screen.queryByLabelText('Code')).toBeNull();
+    expect(screen.getByText('Automatisch')).toBeInTheDocument();
+    expect(screen.getByLabelText('Benutzername')).toHaveValue('zweifaktor');
+    press();
+    expect(await screen.findByLabelText('Code')).toHaveValue('');
+    expect(toasts).toEqual(['code gesendet', 'code gesendet']);
+  });
+
   it('logs in without a code when the version lacks the two-factor feature', async () => {
     versions.set('Production', false);
     auth.needsCode = true;
@@ -246,6 +270,19 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(versions.reloads).toBe(2));
   });
 
+  it.each([
+    ['just answered', 0, 0],
+    ['answered a while ago', 5000, 1],
+    ['never answered', null, 1],
+  ] as const)('on opening asks the server for the versions unless it %s; a network change always asks', async (_case, age, asked) => {
+    versions.answeredAt = age === null ? null : Date.now() - age;
+    await open();
+    await screen.findByTestId('login-form');
+    expect(versions.reloads).toBe(asked);
+    act(() => kit.network.notifyListeners());
+    await waitFor(() => expect(versions.reloads).toBe(asked + 1));
+  });
+
   it('drops the result of a start-up run that a newer one overtook', async () => {
     let release!: () => void;
     versions.hold = new Promise((r) => (release = r));
@@ -282,6 +319,26 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(replaced).toHaveBeenCalledWith('/'));
     expect(reconfigured).toHaveLength(1);
     expect(nextStage(from)).toBe(to);
+  });
+
+  it('keeps the form under a busy dialog while the stage switches, and lets no login start meanwhile', async () => {
+    stage('localhost');
+    let done!: () => void;
+    vi.mocked(kit.locator.reconfigure).mockImplementation(() => new Promise<void>((resolve) => (done = resolve)));
+    const { navigator } = await open();
+    await screen.findByTestId('login-form');
+    const replaced = vi.spyOn(navigator, 'replaceAll');
+    fireEvent.click(screen.getByTestId('stage-banner'));
+    expect(await screen.findByRole('dialog', { name: 'Umgebung' })).toBeInTheDocument();
+    type('Benutzername', 'demo');
+    type('Passwort', 'demo1234');
+    press();
+    fireEvent.click(screen.getByTestId('stage-banner'));
+    await act(async () => done());
+    await waitFor(() => expect(replaced).toHaveBeenCalledWith('/'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(auth.validated).toEqual([]);
+    expect(kit.locator.reconfigure).toHaveBeenCalledTimes(1);
   });
 
   it('has no banner on production', async () => {

@@ -1,6 +1,6 @@
 // The first screen: version gate, stored and automatic login, two-factor code, legal links and the stage banner.
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonCheckbox, IonIcon } from '@ionic/react';
+import { IonCheckbox, IonIcon } from '../widgets/ionic_components';
 import { car, eye, eyeOff } from 'ionicons/icons';
 import { VersionAvailability } from '../app_restapi_client/models/enums';
 import { appThemedButton, linkText, paragraph, smallLinkText, subtext, tabButton, translate } from '../extensions/build_context_text_extensions';
@@ -19,7 +19,10 @@ import { ScreenServiceKeys } from '../widgets/screen_services';
 import { useBaseState, type BaseState } from './base_screen';
 import { LoginScreenState, type LoginAuthorization } from './login_screen_state';
 import { makerPageAddress } from './maker_pages';
-import { WebViewScreen } from './web_view_screen';
+import { lazyComponent } from '../widgets/lazy_component';
+
+// The legal pages are opened by few, so the web view's code waits for the first of them.
+const WebViewScreen = lazyComponent(() => import('./web_view_screen'), 'WebViewScreen');
 
 interface LoginView {
   base: BaseState;
@@ -92,7 +95,7 @@ function loginInputs({ login, context }: LoginView): ReactNode {
       {login.codeRequested ? (
         <>
           <div style={{ height: 5 }} />
-          <AppThemedTextField controller={login.code} hint={t('login_field_code_label')} name="code" />
+          <AppThemedTextField controller={login.code} hint={t('login_field_code_label')} name="code" inputMode="numeric" autoComplete="one-time-code" />
         </>
       ) : null}
     </>
@@ -148,7 +151,12 @@ function loginForm(view: LoginView): ReactNode {
       {login.codeRequested ? null : loginOptions(view)}
       <div style={{ height: 1 }} />
       {appThemedButton(translate(context, 'login_title'), login.loginRunning ? null : () => login.submit())}
-      {login.codeRequested ? null : (
+      {login.codeRequested ? (
+        <>
+          <div style={{ height: 20 }} />
+          <div style={{ textAlign: 'center' }}>{linkText(translate(context, 'login_code_back'), () => login.leaveCodeEntry())}</div>
+        </>
+      ) : (
         <>
           <div style={{ height: 20 }} />
           {forgotPasswordLink(view)}
@@ -181,7 +189,7 @@ function loginControls(view: LoginView): ReactNode {
   return <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>{shown}</div>;
 }
 
-function links({ base, context }: LoginView): ReactNode {
+function links({ base, login, context }: LoginView): ReactNode {
   const language = base.settings.localization.applocale;
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 10, rowGap: 5 }}>
@@ -189,7 +197,7 @@ function links({ base, context }: LoginView): ReactNode {
         <span key={label}>
           {smallLinkText(translate(context, label), () => {
             const title = translate(context, label);
-            void base.navigator.push(<WebViewScreen title={title} address={makerPageAddress(context, address, language)} />);
+            void base.navigator.push(<WebViewScreen title={title} address={makerPageAddress(context, address, language, login.stage)} />);
           })}
         </span>
       ))}
@@ -255,7 +263,7 @@ function useLoginState(base: BaseState, context: ViewContext): LoginScreenState 
     const rerun = () => void login.init();
     login.open();
     const remove = network.addListener(rerun);
-    void login.init();
+    void login.init({ reuseFreshVersions: true });
     return () => {
       login.close();
       remove();

@@ -37,6 +37,9 @@ export interface LoginEnvironment {
   locator: Pick<Locator, 'apiBaseUrl' | 'accountUrl' | 'reconfigure' | 'get'>;
 }
 
+/** How old a version answer the opening of the screen takes as it is. */
+export const FRESH_VERSIONS_MS = 2000;
+
 /** The steps the loading dialog counts to, whatever the provider reports. */
 export const LOGIN_STEPS = 11;
 
@@ -70,6 +73,7 @@ export class LoginScreenState extends ChangeNotifier {
   /** The password field holds the stored password, which is never shown in clear. */
   passwordIsStored = false;
   private _loginRunning = false;
+  private _switchingStage = false;
   private _initRun = 0;
   private _closed = false;
 
@@ -118,7 +122,11 @@ export class LoginScreenState extends ChangeNotifier {
     if (!this._closed) this.notifyListeners();
   }
 
-  async init(): Promise<void> {
+  /**
+   * `reuseFreshVersions`: the screen's opening run takes a version answer of the last moments (the start-up's or a
+   * stage switch's) instead of asking the server again; network changes and a tap on the panel always ask.
+   */
+  async init({ reuseFreshVersions = false }: { reuseFreshVersions?: boolean } = {}): Promise<void> {
     const run = ++this._initRun;
     this.codeRequested = false;
     const stored = this.services.settings.authentication;
@@ -132,7 +140,9 @@ export class LoginScreenState extends ChangeNotifier {
     }
     this.redraw();
     try {
-      await this.services.versions.reload();
+      const answeredAt = this.services.versions.answeredAt;
+      const fresh = reuseFreshVersions && answeredAt !== null && Date.now() - answeredAt < FRESH_VERSIONS_MS;
+      if (!fresh) await this.services.versions.reload();
     } catch (e) {
       console.log(`versions not loaded: ${(e as Error).message}`);
     }
@@ -179,14 +189,14 @@ export class LoginScreenState extends ChangeNotifier {
     return true;
   }
 
-  /** The login button: a second press while a login runs does nothing. */
+  /** The login button: a second press while a login or a stage switch runs does nothing. */
   submit(): void {
-    if (this._loginRunning) return;
+    if (this._loginRunning || this._switchingStage) return;
     if (this.validateLoginInputsFields()) void this.login();
   }
 
   async login(): Promise<void> {
-    if (this._loginRunning) return;
+    if (this._loginRunning || this._switchingStage) return;
     this._loginRunning = true;
     this.redraw();
     const settings = this.services.settings;
@@ -269,17 +279,38 @@ export class LoginScreenState extends ChangeNotifier {
     this.redraw();
   }
 
+  /** Back from the code entry to the whole form; the next login asks for a new code. */
+  leaveCodeEntry(): void {
+    if (this._loginRunning) return;
+    this.codeRequested = false;
+    this.challenge = null;
+    this.code.text = '';
+    this.redraw();
+  }
+
   togglePasswordVisible(): void {
     this.passwordVisible = !this.passwordVisible;
     this.redraw();
   }
 
-  /** The stage banner: the whole registration again for the next stage, then the login screen anew. */
+  /**
+   * The stage banner: the whole registration again for the next stage, then the login screen anew. The form stays
+   * under a busy dialog meanwhile, since the version query of the new stage may take its full timeout.
+   */
   async switchStage(): Promise<void> {
     const next = nextStage(this.stage);
-    if (next === null) return;
+    if (next === null || this._switchingStage || this._loginRunning) return;
     const { api, account } = stageAddresses(next);
-    await this.env.locator.reconfigure(api, account);
+    this._switchingStage = true;
+    try {
+      await this.env.ui.busy(this.t('login_switching_stage'), () => this.env.locator.reconfigure(api, account));
+    } catch (e) {
+      // The earlier stage's services stay registered, so the form goes on working on that stage.
+      console.log(`stage not switched: ${(e as Error).message}`);
+      return;
+    } finally {
+      this._switchingStage = false;
+    }
     void this.env.navigator.replaceAll('/');
   }
 

@@ -1,6 +1,6 @@
 // The side menu of the side-menu screens: account, dashboard, settings, tutorial, the maker's pages, logout, version.
-import type { ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { IonButton, IonIcon } from '../widgets/ionic_components';
 import { arrowForward, bulb, documentText, grid, helpCircle, informationCircle, lockClosed, logOut as logOutIcon, logoEuro, personCircle, settings as gear } from 'ionicons/icons';
 import { displayLogoutDialog } from '../extensions/build_context_dialog_extensions';
 import { paragraph, sidemenu, translate } from '../extensions/build_context_text_extensions';
@@ -9,6 +9,8 @@ import { useViewContext } from '../extensions/view_context';
 import { AppColors } from '../resources/app_colors';
 import { FontStyles } from '../resources/font_styles';
 import type { SideMenuDrawerProps } from '../widgets/side_menu_drawer_context';
+import { useService } from '../widgets/locator_context';
+import { ApiRequestDefaults } from '../restapi_client/api_request_defaults';
 import { logOut } from '../services/auth/log_out';
 import { AuthorizedImageLoader } from '../services/imaging/authorized_image_loader';
 import { useBaseAuthorizedState } from './base_screen';
@@ -38,6 +40,7 @@ export function SideMenuDrawer({ onDashboard, close }: SideMenuDrawerProps) {
   const context = useViewContext();
   const t = (key: string) => translate(context, key);
   const language = state.settings.localization.applocale;
+  const stage = useService(ApiRequestDefaults).stage;
   const singlePhoto = state.authorization.accountOverview?.hasSinglePhotoPayment === true;
 
   const openRoute = (route: string) => () => {
@@ -46,7 +49,7 @@ export function SideMenuDrawer({ onDashboard, close }: SideMenuDrawerProps) {
   };
   // The menu stays open behind the page, so coming back shows it again.
   const openWebPage = (labelKey: string, addressKey: string) => () => {
-    void state.navigator.push(<WebViewScreen title={t(labelKey)} address={makerPageAddress(context, addressKey, language)} />);
+    void state.navigator.push(<WebViewScreen title={t(labelKey)} address={makerPageAddress(context, addressKey, language, stage)} />);
   };
   const openPrivacy = () => {
     const text = state.authorization.privacyStatement;
@@ -68,7 +71,7 @@ export function SideMenuDrawer({ onDashboard, close }: SideMenuDrawerProps) {
     <nav aria-label={t('menu')} style={{ display: 'flex', flexDirection: 'column', background: AppColors.white, height: '100%', overflowY: 'auto' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 8px 8px 16px', borderBottom: `1px solid ${AppColors.grey}` }}>
         <div style={{ flex: 1 }}>{paragraph(t('menu'), { textAlign: 'center', textStyle: FontStyles.headLineStyle })}</div>
-        <IonButton fill="clear" aria-label="close menu" onClick={close} style={{ '--color': AppColors.darkGrey }}>
+        <IonButton fill="clear" aria-label="close menu" onClick={close} style={{ '--color': AppColors.darkGrey } as CSSProperties}>
           <IonIcon slot="icon-only" icon={arrowForward} />
         </IonButton>
       </div>

@@ -1,6 +1,6 @@
 // "/versioninfo": every app version the server knows, the running one with its features.
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic_components';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { FeatureAvailabilities, FeatureAvailability, VersionAvailabilities } from '../app_restapi_client/models/enums';
 import type { VersionInfo } from '../app_restapi_client/version_info';

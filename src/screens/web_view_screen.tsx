@@ -7,6 +7,7 @@ import { WebPages } from '../services/web/web_pages';
 import { useService } from '../widgets/locator_context';
 import type { WebPagePolicy } from '../services/web/web_page_policy';
 import { AppColors } from '../resources/app_colors';
+import { ApiRequestDefaults } from '../restapi_client/api_request_defaults';
 
 export interface WebViewScreenProps {
   title: string;
@@ -83,6 +84,7 @@ export function WebViewScreen({ title, address, getUrl, admitsUrlHost = false, r
   const state = useBaseSideMenuScreenState({ skipAuthorization: true, showBottomNavigator: false });
   const language = state.settings.localization.applocale;
   const localizations = state.context.localizations;
+  const stage = useService(ApiRequestDefaults).stage;
   const [future] = useState(() => (getUrl ? getUrl() : Promise.resolve(address)));
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
@@ -93,9 +95,9 @@ export function WebViewScreen({ title, address, getUrl, admitsUrlHost = false, r
     };
   }, [future]);
   const policy = useMemo(() => {
-    const base = makerPagePolicy({ localizations }, language);
+    const base = makerPagePolicy({ localizations }, language, stage);
     return admitsUrlHost && url ? base.including(url) : base;
-  }, [localizations, language, admitsUrlHost, url]);
+  }, [localizations, language, stage, admitsUrlHost, url]);
   // Leaving runs once, however many ways the user tries at the same time.
   const [onClosed] = useState(() => {
     let leaving = false;

@@ -7,6 +7,7 @@ import { VersionAvailability } from '../app_restapi_client/models/enums';
 import { ApiRequestDefaults } from '../restapi_client/api_request_defaults';
 import { startDevServer } from '../../devserver/server';
 import { ApiSerializer } from '../restapi_client/api_serializer';
+import { Constructors } from '../restapi_client/constructors';
 import { makeBootstrap, disposeServices } from './bootstrapper';
 import { Osc2Camera } from './camera/osc2_camera';
 import { RicohThetaCamera } from './camera/ricoh_theta_camera';
@@ -120,9 +121,13 @@ describe('the bootstrap', () => {
     }
   });
 
-  it('awaits the version query against the server before it registers the versions', async () => {
+  it('awaits the version query against the server before it registers the versions, on a fresh process', async () => {
     vi.mocked(ApiVersionInfoProvider.prototype.reload).mockRestore();
     const server = await startDevServer();
+    // As at the first start: no record type is known yet when the query's answer comes in.
+    const serializer = ApiSerializer as { constructors: Constructors };
+    const known = serializer.constructors;
+    serializer.constructors = new Constructors();
     try {
       const { locator } = startedLocator(server.apiUrl);
       await locator.initialize();
@@ -130,6 +135,7 @@ describe('the bootstrap', () => {
       expect(versions.currentVersion.availability).not.toBe(VersionAvailability.TemporarilyUnavailable);
       expect(server.requests.some((r) => r.path.includes('/runtime/applications/vistrel_app/versions'))).toBe(true);
     } finally {
+      serializer.constructors = known;
       await server.close();
     }
   });
@@ -172,6 +178,28 @@ describe('the bootstrap', () => {
     expect(second).not.toBe(first);
     expect(second.authentication.username).toBe('demo');
     expect(locator.get(ApiRequestDefaults).queryParams.toMap()).toEqual({ culture: 'en-US' });
+  });
+
+  it('keeps the earlier stage in place while the new one waits for its version query, then swaps all at once', async () => {
+    const { locator } = startedLocator();
+    await locator.initialize();
+    const before = table.map(([key]) => locator.get(key));
+    let answer!: () => void;
+    vi.mocked(ApiVersionInfoProvider.prototype.reload).mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    let notified = 0;
+    locator.addListener(() => notified++);
+    const switching = locator.reconfigure(BuiltInUrls.developmentApi!, BuiltInUrls.developmentAccount!);
+    await new Promise((r) => setTimeout(r, 0));
+    table.forEach(([key, kind], i) => {
+      if (kind === 'singleton') expect(locator.get(key)).toBe(before[i]);
+    });
+    expect(locator.apiBaseUrl).toBe(BuiltInUrls.productionApi);
+    expect(notified).toBe(0);
+    answer();
+    await switching;
+    expect(locator.get(ApiRequestDefaults).stage).toBe('development');
+    expect(locator.get(NetworkObserver)).not.toBe(before[table.findIndex(([key]) => key === NetworkObserver)]);
+    expect(notified).toBe(1);
   });
 
   it('leaves no timer running once its services are stopped', async () => {

@@ -96,7 +96,21 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     const stage = deriveStage(apiBaseUrl);
     const rerun = registry.isRegistered(ApiRequestDefaults);
 
-    await registry.reset();
+    // Appended on every run, so after a stage switch the list stands twice; lookups take the first match.
+    // The version query below already reads records through it.
+    ApiSerializer.constructors.addAll(constructors());
+
+    // Whatever waits runs before the registry is emptied: until the refill below, lookups find the earlier stage.
+    const defaults = new ApiRequestDefaults(apiBaseUrl, stage, platform.http);
+    // A stage switch starts with a fresh set of defaults; it must speak the app's language like the first one.
+    if (rerun) applyCulture(defaults);
+    const versions = new ApiVersionInfoProvider(defaults, APP_NAME, platform.device);
+    await versions.reload();
+    const settingsProvider = new SecureStorageSettingsProvider(platform.secureStore);
+    if (rerun) await loadForNewStage(settingsProvider, defaults);
+
+    // From here on nothing waits, so no one can find the registry half filled.
+    registry.reset();
     const single = <T>(key: ServiceKey<T>, instance: T): T => {
       options.made?.(instance);
       return registry.registerSingleton(key, instance);
@@ -105,21 +119,13 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     single(ErrorReporter, new ApiErrorReporter());
     single(EventBus, new EventBus());
     single(Worker, Worker.create());
-    // Appended on every run, so after a stage switch the list stands twice; lookups take the first match.
-    ApiSerializer.constructors.addAll(constructors());
 
-    const defaults = single(ApiRequestDefaults, new ApiRequestDefaults(apiBaseUrl, stage, platform.http));
-    // A stage switch starts with a fresh set of defaults; it must speak the app's language like the first one.
-    if (rerun) applyCulture(defaults);
+    single(ApiRequestDefaults, defaults);
     registry.registerFactory(ApiEndpoints, () => ApiEndpoints.fromDefaults(defaults));
     const appVersion = async () => (await platform.device.package()).version;
     single(LogReporter, new LogReporter(apiBaseUrl, { http: platform.http, appName: APP_NAME, appVersion }));
-    const versions = new ApiVersionInfoProvider(defaults, APP_NAME, platform.device);
-    await versions.reload();
     single(VersionInfoProvider, versions);
-
-    const settings = single(UserSettingsProvider, new SecureStorageSettingsProvider(platform.secureStore));
-    if (rerun) await loadForNewStage(settings, defaults);
+    const settings = single(UserSettingsProvider, settingsProvider);
 
     const network = single(NetworkObserver, new RicohThetaNetworkObserver(platform));
     const authorization = single(AuthorizationProvider, new ApiAuthorizationProvider(defaults, versions));

@@ -1,4 +1,5 @@
 // The one place where every service is found by type; start-up fills it, everything else reads it.
+import { ChangeNotifier } from '../utils/change_notifier';
 import { BuiltInUrls, stageAddresses } from './stage_config';
 
 // The stage a build starts on: production, unless a non-production build asks for another.
@@ -46,7 +47,7 @@ export class ServiceRegistry {
   }
 
   /** Drops every registration; services already handed out live on and are not disposed. */
-  async reset(): Promise<void> {
+  reset(): void {
     this._registrations.clear();
   }
 }
@@ -59,13 +60,15 @@ export { BuiltInUrls };
 /** Fills a registry for an API base URL; start-up supplies it. */
 export type Bootstrap = (apiBaseUrl: string, locator: Locator) => Promise<ServiceRegistry>;
 
-export class Locator {
+/** Notifies once a run of the bootstrap has put a new set of services in place (a stage switch). */
+export class Locator extends ChangeNotifier {
   accountUrl: string;
   apiBaseUrl: string;
   instance: ServiceRegistry | undefined = undefined;
   private _bootstrap: Bootstrap | undefined;
 
   constructor(apiBaseUrl: string = initialAddresses.api, accountUrl: string = initialAddresses.account) {
+    super();
     this.accountUrl = accountUrl;
     this.apiBaseUrl = apiBaseUrl;
   }
@@ -75,15 +78,16 @@ export class Locator {
     this._bootstrap = bootstrap;
   }
 
-  async initialize(): Promise<void> {
+  async initialize(apiBaseUrl: string = this.apiBaseUrl): Promise<void> {
     if (!this._bootstrap) throw new Error('The service locator has no bootstrap to run');
-    this.instance = await this._bootstrap(this.apiBaseUrl, this);
+    this.instance = await this._bootstrap(apiBaseUrl, this);
   }
 
   async reconfigure(apiBaseUrl: string, accountUrl: string): Promise<void> {
-    this.accountUrl = accountUrl;
+    await this.initialize(apiBaseUrl);
     this.apiBaseUrl = apiBaseUrl;
-    await this.initialize();
+    this.accountUrl = accountUrl;
+    this.notifyListeners();
   }
 
   get<T>(key: ServiceKey<T>): T {

@@ -1,4 +1,4 @@
-import { builtInUrlsFrom, deriveStage, isAcceptedServerUrl, stageAddresses, type BuildEnv } from './stage_config';
+import { builtInUrlsFrom, deriveStage, isAcceptedServerUrl, stageAddresses, stagePageAddress, type BuildEnv } from './stage_config';
 
 const devBuild: BuildEnv = {
   MODE: 'development',
@@ -57,5 +57,24 @@ describe('the built-in addresses', () => {
     ['ftp://127.0.0.1/', false, false],
   ])('%s in a production build %s is accepted: %s', (url, production, accepted) => {
     expect(isAcceptedServerUrl(url, production)).toBe(accepted);
+  });
+});
+
+describe('maker pages on a stage', () => {
+  const dev = builtInUrlsFrom(devBuild);
+  const prod = builtInUrlsFrom({ ...devBuild, MODE: 'production', VITE_API_LOCALHOST_URL: undefined });
+  const page = 'https://www.vistrel.de/de-DE/widerrufsbelehrung.pdf';
+  it.each([
+    ['localhost', 'a development', dev, 'http://127.0.0.1:8787/pages/de-DE/widerrufsbelehrung.pdf'],
+    ['development', 'a development', dev, page],
+    ['production', 'a development', dev, page],
+    ['localhost', 'a production', prod, page],
+  ] as const)('on the %s stage of %s build', (stage, _build, urls, expected) => {
+    expect(stagePageAddress(page, stage, urls)).toBe(expected);
+  });
+
+  it('follow a stand-in moved by the build', () => {
+    const moved = builtInUrlsFrom({ MODE: 'e2e', VITE_API_LOCALHOST_URL: 'http://127.0.0.1:4521/api/' });
+    expect(stagePageAddress('https://www.vistrel.de/en-US/hilfe?x=1', 'localhost', moved)).toBe('http://127.0.0.1:4521/pages/en-US/hilfe?x=1');
   });
 });

@@ -14,6 +14,7 @@ export interface BuildEnv {
   readonly VITE_ACCOUNT_URL?: string;
   readonly VITE_ACCOUNT_DEVELOPMENT_URL?: string;
   readonly VITE_API_DEFAULT_STAGE?: string;
+  readonly VITE_MAKER_PAGES_LOCALHOST_URL?: string;
 }
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -44,6 +45,8 @@ export interface BuiltInUrlTable {
   readonly developmentApi: string | null;
   readonly developmentAccount: string | null;
   readonly localhostApi: string | null;
+  /** Where the developer machine serves the maker's pages in place of their host; none outside that stage. */
+  readonly localhostPages: string | null;
   /** The stage the app starts on. */
   readonly initialStage: Stage;
   readonly production: boolean;
@@ -55,16 +58,28 @@ export function builtInUrlsFrom(env: BuildEnv): BuiltInUrlTable {
   const productionApi = pick('VITE_API_PRODUCTION_URL', 'https://api.vistrel.de/vistrel/v3-12083/');
   const productionAccount = pick('VITE_ACCOUNT_URL', 'https://app.vistrel.de/account/');
   if (production) {
-    return { productionApi, productionAccount, developmentApi: null, developmentAccount: null, localhostApi: null, initialStage: 'production', production };
+    return {
+      productionApi,
+      productionAccount,
+      developmentApi: null,
+      developmentAccount: null,
+      localhostApi: null,
+      localhostPages: null,
+      initialStage: 'production',
+      production,
+    };
   }
   const requested = env.VITE_API_DEFAULT_STAGE;
   const initialStage: Stage = requested === 'development' || requested === 'localhost' ? requested : 'production';
+  const localhostApi = pick('VITE_API_LOCALHOST_URL', 'http://127.0.0.1:8787/api/');
   return {
     productionApi,
     productionAccount,
     developmentApi: pick('VITE_API_DEVELOPMENT_URL', 'https://api-dev.vistrel.de/vistrel/v3-12083/'),
     developmentAccount: pick('VITE_ACCOUNT_DEVELOPMENT_URL', 'https://app-dev.vistrel.de/account/'),
-    localhostApi: pick('VITE_API_LOCALHOST_URL', 'http://127.0.0.1:8787/api/'),
+    localhostApi,
+    // The stand-in beside the API serves them under "/pages/".
+    localhostPages: pick('VITE_MAKER_PAGES_LOCALHOST_URL', new URL('/pages/', localhostApi).href),
     initialStage,
     production,
   };
@@ -87,6 +102,22 @@ export function stageAddresses(stage: Stage, urls: BuiltInUrlTable = BuiltInUrls
     return { api: urls.localhostApi, account: urls.developmentAccount ?? urls.productionAccount };
   }
   return production;
+}
+
+/**
+ * A maker page's address on a stage: the developer machine has no route to the maker's host, so its
+ * pages come from the local stand-in under the same path.
+ */
+export function stagePageAddress(address: string, stage: Stage, urls: BuiltInUrlTable = BuiltInUrls): string {
+  if (stage !== 'localhost' || urls.localhostPages === null) return address;
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    return address;
+  }
+  if (parsed.protocol !== 'https:') return address;
+  return new URL(`${parsed.pathname.replace(/^\//, '')}${parsed.search}${parsed.hash}`, urls.localhostPages).href;
 }
 
 export const BuiltInUrls: BuiltInUrlTable = builtInUrlsFrom((import.meta.env ?? {}) as BuildEnv);

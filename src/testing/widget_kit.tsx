@@ -21,6 +21,7 @@ import { PageErrorMessage } from '../widgets/page_error_message';
 import { SideMenuDrawerProvider, type SideMenuDrawerView } from '../widgets/side_menu_drawer_context';
 import { LocatorProvider, type ServiceLookup } from '../widgets/locator_context';
 import { ScreenServiceKeys, type AuthorizationState, type EndpointsBundle } from '../widgets/screen_services';
+import { ApiRequestDefaults } from '../restapi_client/api_request_defaults';
 
 export class FakeNetwork extends NetworkObserver {
   readonly checkConnectivity = vi.fn(async () => {});
@@ -76,6 +77,11 @@ export interface KitServices {
 let current: KitServices | null = null;
 
 // Server pictures of the kit's views answer "not found" unless a test registers a loader of its own.
+const noServer = {
+  send: async (): Promise<never> => {
+    throw new Error('no server in this test');
+  },
+};
 const noPictures = { send: async () => ({ status: 404, reason: 'Not Found', headers: {}, body: new Uint8Array(0) }) };
 
 /** Fakes of the ten services in a registry of their own, behind a locator for the views a test draws. */
@@ -103,6 +109,7 @@ export function installKitServices(): KitServices {
   registry.registerSingleton(keys.events, new EventBus());
   registry.registerSingleton(keys.device, device);
   registry.registerSingleton(keys.vibrate, new Vibrate({ vibrate: async () => {}, hasVibrator: async () => false } as never));
+  registry.registerSingleton(ApiRequestDefaults, new ApiRequestDefaults('https://api.example/', 'production', noServer));
   registry.registerSingleton(AuthorizedImageLoader, new AuthorizedImageLoader(noPictures as never));
   const locator = new Locator('https://api.example/', 'https://account.example/');
   locator.instance = registry;

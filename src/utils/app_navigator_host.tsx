@@ -1,6 +1,6 @@
 // Renders the navigator's stack: covered pages stay mounted but hidden, the top page enters with the Material page transition.
 import { Component, createContext, createElement, useContext, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { createAnimation, type Animation } from '@ionic/react';
+import { createAnimation, type Animation } from '@ionic/core/components';
 import type { AppNavigator, NavigatorPage, RouteContext } from './app_navigator';
 import { useNotifier } from './use_notifier';
 

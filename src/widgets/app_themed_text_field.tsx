@@ -50,22 +50,26 @@ export interface AppThemedTextFieldProps {
   keyboard?: TextFieldKeyboard;
   /** The accessible name when the hint is not shown. */
   label?: string;
+  /** The soft keyboard to show, e.g. "numeric" for a code; otherwise the one of `keyboard`. */
+  inputMode?: 'text' | 'numeric';
+  /** What the browser may fill in, e.g. "one-time-code"; off by default. */
+  autoComplete?: string;
 }
 
-export function AppThemedTextField({ controller, hint, obscureText = false, suffixIcon, name, readOnly = false, keyboard = 'text', label }: AppThemedTextFieldProps) {
+export function AppThemedTextField({ controller, hint, obscureText = false, suffixIcon, name, readOnly = false, keyboard = 'text', label, inputMode, autoComplete = 'off' }: AppThemedTextFieldProps) {
   const text = useControllerText(controller);
   return (
     <div className={`app-text-field${readOnly ? ' app-text-field--read-only' : ''}`}>
       <input
         name={name}
         type={obscureText ? 'password' : inputTypes[keyboard]}
-        inputMode={keyboard === 'phone' ? 'tel' : keyboard === 'email' ? 'email' : undefined}
+        inputMode={inputMode ?? (keyboard === 'phone' ? 'tel' : keyboard === 'email' ? 'email' : undefined)}
         readOnly={readOnly}
         disabled={readOnly}
         placeholder={hint}
         aria-label={label ?? hint}
         value={text}
-        autoComplete="off"
+        autoComplete={autoComplete}
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}

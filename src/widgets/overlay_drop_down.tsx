@@ -1,6 +1,6 @@
 // A drop-down whose list floats in the app overlay; its open flag, open list and shown value are one static state for the whole app.
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_components';
 import { chevronForward } from 'ionicons/icons';
 import { UniversalFunctions } from '../resources/universal_functions';
 import { useNavigator, useRoute } from '../utils/app_navigator_host';

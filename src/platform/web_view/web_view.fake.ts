@@ -2,6 +2,7 @@
 import type { WebView, WebViewHandle, WebViewOptions } from './web_view';
 
 export class FakeWebView implements WebView {
+  constructor(readonly overlaysApp = false) {}
   options: WebViewOptions | null = null;
   /** Addresses actually loaded, in order. */
   loaded: string[] = [];

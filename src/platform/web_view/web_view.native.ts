@@ -116,4 +116,4 @@ function open(container: HTMLElement, options: WebViewOptions): WebViewHandle {
   };
 }
 
-export const nativeWebView = { open } satisfies WebView;
+export const nativeWebView = { open, overlaysApp: true } satisfies WebView;

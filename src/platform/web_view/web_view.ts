@@ -22,9 +22,10 @@ export interface WebViewOptions {
   onNavigate(url: string): boolean;
   onMessage(message: WebViewMessage): void;
   onPageStarted?(url: string): void;
-  onPageFinished?(url: string): void;
+  /** null: the page moved where the engine does not let us read its address (a cross-origin frame). */
+  onPageFinished?(url: string | null): void;
   onProgress?(percent: number): void;
-  onUrlChange?(url: string): void;
+  onUrlChange?(url: string | null): void;
   onError?(error: WebViewResourceError): void;
   /** The user closed a web view that lies over the app. */
   onClosed?(): void;
@@ -37,6 +38,8 @@ export interface WebViewHandle {
 }
 
 export interface WebView {
+  /** The web view lies over the app's views (a native browser), so HTML drawn by the app cannot show above it. */
+  readonly overlaysApp: boolean;
   /** Opens the web view inside the given element (browser) or over the element's place on the screen (Android). */
   open(container: HTMLElement, options: WebViewOptions): WebViewHandle;
 }

@@ -42,6 +42,36 @@ describe('webWebView', () => {
     expect(messages).toEqual([{ channel: 'Toaster', message: 'Gespeichert', origin: 'https://www.vistrel.de' }]);
   });
 
+  it('names the asked-for page once loaded, and an unreadable address instead of the old one after the page moved itself', () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const events: [string, string | null][] = [];
+    webWebView.open(container, {
+      url: 'https://www.vistrel.de/de-DE/impressum',
+      channels: [],
+      onNavigate: () => true,
+      onMessage: () => {},
+      onUrlChange: (url) => events.push(['url', url]),
+      onPageFinished: (url) => events.push(['finished', url]),
+    });
+    const frame = container.querySelector('iframe')!;
+    // A page of another origin: reading its address throws, as in a browser.
+    Object.defineProperty(frame, 'contentWindow', {
+      get: () => ({
+        get location(): Location {
+          throw new DOMException('Blocked a frame with origin', 'SecurityError');
+        },
+      }),
+    });
+    frame.dispatchEvent(new Event('load'));
+    frame.dispatchEvent(new Event('load'));
+    expect(events).toEqual([
+      ['finished', 'https://www.vistrel.de/de-DE/impressum'],
+      ['url', null],
+      ['finished', null],
+    ]);
+  });
+
   it('stops listening and removes the frame when closed', () => {
     const { handle, frame, messages, container } = openFrame();
     const source = frame.contentWindow;

@@ -1,16 +1,17 @@
 // The browser's web view: a sandboxed iframe; channel messages arrive by postMessage from that frame only.
 import type { WebView, WebViewHandle, WebViewOptions } from './web_view';
 
-// No top navigation: a framed page can never move the app itself away.
+// No top navigation: a framed page can never move the app itself away. Where a cross-origin page may go is
+// bounded by the app page's frame-src policy, which the build writes into index.html.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
-function frameAddress(frame: HTMLIFrameElement, fallback: string): string {
+/** The frame's address, or null where a page of another origin keeps it to itself. */
+function frameAddress(frame: HTMLIFrameElement, fallback: string): string | null {
   try {
     const href = frame.contentWindow?.location.href;
     return href && href !== 'about:blank' ? href : fallback;
   } catch {
-    // A page of another origin keeps its address to itself.
-    return fallback;
+    return null;
   }
 }
 
@@ -20,8 +21,10 @@ function open(container: HTMLElement, options: WebViewOptions): WebViewHandle {
   frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
   frame.setAttribute('data-testid', 'web-view-frame');
   frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:transparent';
-  let current = options.url;
+  let current: string | null = options.url;
   let lastAllowed = options.url;
+  // The first load after loadUrl is the page asked for, readable or not; later ones are the page's own moves.
+  let awaitingOwnLoad = false;
 
   const onMessage = (event: MessageEvent) => {
     if (event.source !== frame.contentWindow) return;
@@ -30,13 +33,25 @@ function open(container: HTMLElement, options: WebViewOptions): WebViewHandle {
     options.onMessage({ channel: data.channel, message: String(data.message ?? ''), origin: event.origin });
   };
   const onLoad = () => {
-    const seen = frameAddress(frame, current);
+    const asked = awaitingOwnLoad;
+    awaitingOwnLoad = false;
+    const seen = frameAddress(frame, current ?? lastAllowed);
+    if (seen === null) {
+      if (!asked && current !== null) {
+        current = null;
+        options.onUrlChange?.(null);
+      }
+      options.onProgress?.(100);
+      options.onPageFinished?.(asked ? current : null);
+      return;
+    }
     if (seen !== current) {
       current = seen;
       options.onUrlChange?.(seen);
       // A same-origin page that wandered off is called back to where it was allowed to be.
       if (!options.onNavigate(seen)) {
         current = lastAllowed;
+        awaitingOwnLoad = true;
         frame.src = lastAllowed;
         return;
       }
@@ -52,6 +67,7 @@ function open(container: HTMLElement, options: WebViewOptions): WebViewHandle {
     if (!options.onNavigate(url)) return;
     current = url;
     lastAllowed = url;
+    awaitingOwnLoad = true;
     options.onPageStarted?.(url);
     frame.src = url;
   };
@@ -71,4 +87,4 @@ function open(container: HTMLElement, options: WebViewOptions): WebViewHandle {
   };
 }
 
-export const webWebView = { open } satisfies WebView;
+export const webWebView = { open, overlaysApp: false } satisfies WebView;

@@ -1,6 +1,6 @@
 // The interior 360-degree capture page: the camera card, the camera's Wi-Fi, the take and its result, the queued job.
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic_components';
 import { informationCircleOutline } from 'ionicons/icons';
 import { Privilege } from '../../api/vistrel/models/enums/privilege';
 import type { Clock } from '../../platform/clock/clock';

@@ -106,7 +106,8 @@ it('an emptied name shows the error in the button, which does nothing', async ()
 
 it('the close icon asks the cancel question; yes returns 1 to the pusher', async () => {
   const { result } = await open({ jobPreset: new JobPreset({ label: 'Standard', packageId: 11, wallpaperId: 21 }) });
-  fireEvent.click(document.querySelector('[aria-label="close"]')!);
+  // Once drawn, the Ionic button hands its label to the button inside its shadow, so the bar's end button is found by its place.
+  fireEvent.click(document.querySelector('ion-buttons ion-button')!);
   fireEvent.click(await screen.findByRole('button', { name: 'Ja' }));
   await expect(result).resolves.toBe(1);
 });

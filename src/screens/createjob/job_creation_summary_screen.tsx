@@ -1,6 +1,6 @@
 // The job summary: pictures on two tabs, name, rules, package and background, and the hand-over to the upload queue.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../widgets/ionic_components';
 import { checkmark, close, create, trash } from 'ionicons/icons';
 import { v1 as uuidv1 } from 'uuid';
 import { screenUi } from '../../extensions/screen_ui';

@@ -1,7 +1,7 @@
 // What the job lists and job details share: the job card, state texts and colours, the thumbnail, the list of
 // cards and the download of a finished job's pictures into the gallery.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic_components';
 import { arrowForward, downloadOutline } from 'ionicons/icons';
 import type { ImagesApi } from '../../api/vistrel/endpoints/images_api';
 import { FittingMethod } from '../../api/vistrel/models/enums/fitting_method';

@@ -1,6 +1,6 @@
 // "/jobcombined" and home tab 4: filter tabs, this device's pending uploads above the server's jobs.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic_components';
 import { cloudUploadOutline, refresh, reload } from 'ionicons/icons';
 import { Privilege } from '../../api/vistrel/models/enums/privilege';
 import { dialogButton } from '../../extensions/build_context_dialog_extensions';

@@ -1,6 +1,6 @@
 // How a login is confirmed: no second factor, or a code by e-mail; the choice reaches the server at once.
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic_components';
 import { mail, closeCircleOutline } from 'ionicons/icons';
 import { paragraph, tabButton, translate } from '../../extensions/build_context_text_extensions';
 import { AppColors } from '../../resources/app_colors';

@@ -1,6 +1,6 @@
 // "/settings": the language, the option switches and the ways to the integration screens; every change is stored at once.
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic_components';
 import { car, shieldCheckmark } from 'ionicons/icons';
 import { paragraph, translate } from '../../extensions/build_context_text_extensions';
 import { AppColors } from '../../resources/app_colors';

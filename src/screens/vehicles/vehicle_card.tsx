@@ -1,6 +1,6 @@
 // One vehicle of a list: headline, five rows, the photo and panorama tiles and the job action bar.
 import { useEffect, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic_components';
 import { aperture, bookOutline, carSportOutline, imagesOutline } from 'ionicons/icons';
 import { modalAlert } from '../../extensions/build_context_dialog_extensions';
 import { longHeadline, translate, vehicleCardText } from '../../extensions/build_context_text_extensions';

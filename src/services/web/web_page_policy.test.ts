@@ -22,6 +22,17 @@ describe('WebPagePolicy', () => {
     expect(policy.decide(url)).toBe(decision);
   });
 
+  it.each([
+    [false, 'allow'],
+    [true, 'external'],
+  ])('admits the local stand-in pages over plain http only outside production (production %s: %s)', (production, decision) => {
+    const local = new WebPagePolicy(['http://127.0.0.1:8787/pages/de-DE/impressum', 'http://plain.example/x'], [], { production });
+    expect(local.decide('http://127.0.0.1:8787/pages/de-DE/hilfe')).toBe(decision);
+    expect(local.decide('http://127.0.0.1:9999/pages/de-DE/hilfe')).toBe('external');
+    expect(local.decide('http://plain.example/x')).toBe('external');
+    expect(local.acceptsMessageFrom('http://127.0.0.1:8787')).toBe(decision === 'allow');
+  });
+
   it('admits the authorisation host only where it is included', () => {
     const auth = 'https://auth.marketplace.example/oauth?code=1';
     expect(policy.decide(auth)).toBe('external');

@@ -1,5 +1,6 @@
 // Which addresses the in-app web view may show: the maker's pages (and, for the marketplace link, its
 // authorisation host); other web links leave for the phone's browser, other schemes go nowhere.
+import { BuiltInUrls } from '../stage_config';
 
 /** What happens to a navigation of the web view's main frame. */
 export type NavigationDecision = 'allow' | 'block' | 'external' | 'drop';
@@ -23,25 +24,43 @@ export function loggableAddress(url: string): string {
   return parsed.origin + parsed.pathname;
 }
 
-export class WebPagePolicy {
-  private readonly hosts: ReadonlySet<string>;
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-  /** Hosts are taken from the given page addresses (https only); further hosts are named as they stand. */
-  constructor(pageAddresses: readonly string[], extraHosts: readonly string[] = []) {
-    const hosts = new Set<string>();
+/** The origin a page address admits: https anywhere; plain http only to this machine and only outside production. */
+function admittedOrigin(address: string, production: boolean): string | null {
+  const parsed = parse(address);
+  if (parsed?.protocol === 'https:') return parsed.origin;
+  if (parsed?.protocol === 'http:' && !production && loopbackHosts.has(parsed.hostname)) return parsed.origin;
+  return null;
+}
+
+export class WebPagePolicy {
+  private readonly origins: ReadonlySet<string>;
+  private readonly production: boolean;
+
+  /**
+   * Origins are taken from the given page addresses; further hosts are named as they stand and admitted over https.
+   * `production` false lets the local stand-in's plain-http pages in.
+   */
+  constructor(pageAddresses: readonly string[], extraHosts: readonly string[] = [], { production = BuiltInUrls.production }: { production?: boolean } = {}) {
+    const origins = new Set<string>();
     for (const address of pageAddresses) {
-      const parsed = parse(address);
-      if (parsed?.protocol === 'https:') hosts.add(parsed.host.toLowerCase());
+      const origin = admittedOrigin(address, production);
+      if (origin) origins.add(origin);
     }
-    for (const host of extraHosts) hosts.add(host.toLowerCase());
-    this.hosts = hosts;
+    for (const host of extraHosts) {
+      const origin = admittedOrigin(`https://${host}/`, production);
+      if (origin) origins.add(origin);
+    }
+    this.origins = origins;
+    this.production = production;
   }
 
   /** A policy that also admits the host of one more address (an authorisation page fetched from the server). */
   including(address: string): WebPagePolicy {
     const parsed = parse(address);
-    const extra = parsed?.protocol === 'https:' ? [parsed.host] : [];
-    return new WebPagePolicy([], [...this.hosts, ...extra]);
+    const extra = parsed?.protocol === 'https:' ? [`${parsed.origin}/`] : [];
+    return new WebPagePolicy([...[...this.origins].map((o) => `${o}/`), ...extra], [], { production: this.production });
   }
 
   decide(url: string): NavigationDecision {
@@ -50,13 +69,13 @@ export class WebPagePolicy {
     if (!parsed) return 'drop';
     if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return 'drop';
     if (BLOCKED_PREFIXES.some((prefix) => parsed.href.startsWith(prefix))) return 'block';
-    if (parsed.protocol === 'https:' && this.hosts.has(parsed.host.toLowerCase())) return 'allow';
+    if (this.origins.has(parsed.origin)) return 'allow';
     return 'external';
   }
 
   /** Script messages count only from pages the web view may show. */
   acceptsMessageFrom(origin: string): boolean {
     const parsed = parse(origin);
-    return parsed !== null && parsed.protocol === 'https:' && this.hosts.has(parsed.host.toLowerCase());
+    return parsed !== null && (parsed.protocol === 'https:' || parsed.protocol === 'http:') && this.origins.has(parsed.origin);
   }
 }

@@ -3,21 +3,23 @@ import { FakeWebView } from '../../platform/web_view/web_view.fake';
 import { FakeExternalBrowser } from '../../platform/browser/external_browser.fake';
 import { createFakeFiles } from '../../platform/files/files.fake';
 import { FakeFileDownload } from '../../platform/download/file_download.fake';
+import { FakeSystemToast } from '../../platform/system_toast/system_toast.fake';
 import { WebPagePolicy } from './web_page_policy';
 import { WebPages, forgotPasswordAddress, reachesReturnAddress } from './web_pages';
 
-function setUp() {
+function setUp({ overlaysApp = false } = {}) {
   const files = createFakeFiles();
-  const webView = new FakeWebView();
+  const webView = new FakeWebView(overlaysApp);
   const externalBrowser = new FakeExternalBrowser();
-  const pages = new WebPages({ webView, externalBrowser, files, download: new FakeFileDownload(files) });
+  const systemToast = new FakeSystemToast();
+  const pages = new WebPages({ webView, externalBrowser, files, download: new FakeFileDownload(files), systemToast });
   const toasts: string[] = [];
   const handle = pages.open(document.createElement('div'), {
     url: 'https://www.vistrel.de/de-DE/impressum',
     policy: new WebPagePolicy(['https://www.vistrel.de/de-DE/impressum']),
     onToast: (t) => toasts.push(t),
   });
-  return { pages, webView, externalBrowser, toasts, handle };
+  return { pages, webView, externalBrowser, toasts, handle, systemToast };
 }
 
 describe('WebPages', () => {
@@ -75,11 +77,16 @@ describe('WebPages', () => {
     expect(lines.join('\n')).not.toMatch(/s3cret|v=abc/);
   });
 
-  it('shows "Toaster" texts only from the allowed pages', () => {
-    const { webView, toasts } = setUp();
+  it.each([
+    ['beside the app views', false, 'page', 'system'],
+    ['over the app views', true, 'system', 'page'],
+  ])('shows "Toaster" texts only from the allowed pages, for a web view %s in its %s toast', (_where, overlaysApp, used, unused) => {
+    const { webView, toasts, systemToast } = setUp({ overlaysApp });
     webView.post('Toaster', '<b>Gespeichert</b>', 'https://www.vistrel.de');
     webView.post('Toaster', 'Phishing', 'https://elsewhere.example');
-    expect(toasts).toEqual(['<b>Gespeichert</b>']);
+    const shown = { page: toasts, system: systemToast.shown };
+    expect(shown[used as 'page' | 'system']).toEqual(['<b>Gespeichert</b>']);
+    expect(shown[unused as 'page' | 'system']).toEqual([]);
   });
 
   it.each(['javascript:alert(1)', 'tel:+49123', 'nonsense'])('will not hand %s to the browser', async (url) => {

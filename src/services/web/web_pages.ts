@@ -28,10 +28,13 @@ export function reachesReturnAddress(url: string, returnAddress: string): boolea
   }
 }
 
+// The browser build cannot read where a cross-origin page went; it says so rather than naming the old address.
+const shownAddress = (url: string | null) => (url === null ? '(an address the browser does not disclose)' : loggableAddress(url));
+
 export class WebPages {
   readonly documents: PdfDocumentCache;
 
-  constructor(private readonly capabilities: Pick<Platform, 'webView' | 'externalBrowser' | 'files' | 'download'>) {
+  constructor(private readonly capabilities: Pick<Platform, 'webView' | 'externalBrowser' | 'files' | 'download'> & Partial<Pick<Platform, 'systemToast'>>) {
     this.documents = new PdfDocumentCache(capabilities.files, capabilities.download);
   }
 
@@ -63,15 +66,28 @@ export class WebPages {
       },
       onMessage: (message) => {
         if (message.channel !== TOASTER_CHANNEL || !policy.acceptsMessageFrom(message.origin)) return;
-        options.onToast(message.message);
+        this.toast(message.message, options);
       },
       onPageStarted: (url) => console.log(`Page started loading: ${loggableAddress(url)}`),
-      onPageFinished: (url) => console.log(`Page finished loading: ${loggableAddress(url)}`),
+      onPageFinished: (url) => console.log(`Page finished loading: ${shownAddress(url)}`),
       onProgress: (percent) => console.log(`WebView is loading (progress : ${percent}%)`),
-      onUrlChange: (url) => console.log(`url change to ${loggableAddress(url)}`),
+      onUrlChange: (url) => console.log(`url change to ${shownAddress(url)}`),
       onError: (e) =>
         console.log(`Page resource error: code: ${e.code} description: ${e.description} errorType: ${e.type} isForMainFrame: ${e.mainFrame}`),
       onClosed: options.onClosed,
+    });
+  }
+
+  // A web view over the app would hide the page's snack bar; the system draws above it.
+  private toast(text: string, options: PageViewOptions): void {
+    const { webView, systemToast } = this.capabilities;
+    if (!webView.overlaysApp || !systemToast) {
+      options.onToast(text);
+      return;
+    }
+    systemToast.show(text).catch((e: unknown) => {
+      console.log(`toast not shown: ${(e as Error).message}`);
+      options.onToast(text);
     });
   }
 

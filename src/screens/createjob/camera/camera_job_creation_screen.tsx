@@ -1,7 +1,7 @@
 // The guided phone-camera capture page: the camera picture under thirteen layers, all turned a quarter for a phone
 // held sideways while the app stays in portrait.
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ionic_components';
 import { camera as cameraIcon, chevronBack, chevronForward, close, refresh } from 'ionicons/icons';
 import type { JobGuideStep } from '../../../api/vistrel/models/responses/job_guide_step';
 import { translate } from '../../../extensions/build_context_text_extensions';
