@@ -105,12 +105,14 @@ function seedVehicles(s: DevState): void {
   for (let i = 1; i <= 30; i++) {
     const id = 500 + i;
     const make = MAKES[i % 3];
-    const modelLabel = make.models[i % 3];
+    // One model name carries an apostrophe, to show searches quote it.
+    const modelLabel = i === 29 ? "Käfer O'Neil" : make.models[i % 3];
     const media = Array.from({ length: i % 4 === 0 ? 0 : (i % 3) + 1 }, (_, k) => ({
       id: id * 10 + k, vehicleId: id, position: k, filename: `car-${id}-${k}.jpg`, width: 1600, height: 1200, fileSize: 240_000 + k, mimeType: 'image/jpeg',
     }));
     s.table('mvVehicles').push({
-      id, ownerId: 4711, locationOwnerId: 4712, vin: `WDB${String(100000000000 + i * 7919).slice(0, 14)}`, number: `S-${String(i).padStart(4, '0')}`,
+      // Vehicle 528 stands in the demo customer's stock under another Motrivo owner.
+      id, ownerId: i === 28 ? 4811 : 4711, locationOwnerId: 4712, vin: `WDB${String(100000000000 + i * 7919).padStart(14, '0')}`, number: `S-${String(i).padStart(4, '0')}`,
       kbaIdent: { hsn: make.id === 2 ? '0005' : '0588', tsn: make.id === 2 ? 'BLH' : `A${String(i).padStart(2, '0')}` }, mileage: 1000 * i,
       firstRegistration: day(-400 - i), availableFrom: day(-10), availableTo: null, vistrelJobId: i === 1 ? 8001 : null,
       hasExteriorPanorama: i % 5 === 0, hasInteriorPanorama: i % 6 === 0,
@@ -125,7 +127,7 @@ function seedVehicles(s: DevState): void {
     });
   }
   s.table('mvVehicles').push({
-    id: 901, ownerId: 9999, locationOwnerId: 9999, vin: 'WOTHER0000000001', number: 'F-1', kbaIdent: { hsn: '0603', tsn: 'X' }, mileage: 5, firstRegistration: null,
+    id: 901, ownerId: 9999, locationOwnerId: 9999, vin: 'WOTHER00000000001', number: 'F-1', kbaIdent: { hsn: '0603', tsn: 'X' }, mileage: 5, firstRegistration: null,
     availableFrom: null, availableTo: null, vistrelJobId: null, hasExteriorPanorama: false, hasInteriorPanorama: false, price: null,
     manufacturer: { id: 3, label: 'Volkswagen', name: 'Volkswagen' }, model: { id: 30, label: 'Golf', name: 'Golf' }, kind: null, type: null, paint: null,
     vehiclePlace: null, numberMedias: 0, numberOfRealMedias: 0, media: [], interiorPanorama: null, exteriorPanorama: null, customerId: OTHER_CUSTOMER, jobPreset: STANDARD_PRESET, catalogSpecs: null,
@@ -135,7 +137,7 @@ function seedVehicles(s: DevState): void {
     s.table('mobileVehicles').push({
       id: `ad-${3000 + i}`, customerId: 'mc-4711', manufacturer: make.label, model: make.models[(i + 1) % 3], class: 'Car', price: { amount: 9_900 + i * 1000 },
       category: 'EstateCar', condition: i % 4 === 0 ? 'NEW' : 'USED', description: `Gepflegtes Fahrzeug Nr. ${i}`, firstRegistration: day(-800 + i), mileage: 20_000 + i * 1500,
-      vin: `WVW${String(900000000000 + i * 104729).slice(0, 14)}`, internalNumber: `M-${String(i).padStart(3, '0')}`, numberMedias: i % 3,
+      vin: `WVW${String(900000000000 + i * 104729).padStart(14, '0')}`, internalNumber: `M-${String(i).padStart(3, '0')}`, numberMedias: i % 3,
       media: Array.from({ length: i % 3 }, (_, k) => ({ filename: `ad-${3000 + i}-${k}.jpg` })), vistrelJobId: null,
       hasExteriorPanorama: false, hasInteriorPanorama: false, ownerCustomerId: DEMO_CUSTOMER, jobPreset: i % 2 === 0 ? STANDARD_PRESET : null,
     });

@@ -1,5 +1,7 @@
 // A whole platform of in-memory twins for tests of start-up and services; HTTP goes over the real loopback client.
 import type { Clock } from './clock/clock';
+import { FakeScannerChannel } from './scanner/scanner_channel.fake';
+import { FakeBarcodeScanner } from './scanner/barcode_scanner.fake';
 import { FakeBackButton } from './back_button/back_button.fake';
 import { createFakeBackgroundUpload } from './background_upload/background_upload.fake';
 import { FakeConnectivity } from './connectivity/connectivity.fake';
@@ -8,7 +10,7 @@ import { createFakeFiles } from './files/files.fake';
 import { webHttpClient } from './http/http_client.web';
 import { FakeMotion } from './motion/motion.fake';
 import { FakeOrientation } from './orientation/orientation.fake';
-import { unavailable, type Platform } from './platform';
+import type { Platform } from './platform';
 import { createFakeSecureStore } from './secure_store/secure_store.fake';
 import { createFakeSqlite } from './sqlite/sqlite.fake';
 import { FakeVibration } from './vibration/vibration.fake';
@@ -73,7 +75,8 @@ export function createFakePlatform() {
     webView: new FakeWebView(),
     externalBrowser: new FakeExternalBrowser(),
     download: new FakeFileDownload(files),
-    scanner: unavailable<Platform['scanner']>('scanner channel'),
+    scanner: new FakeScannerChannel(),
+    barcodeScanner: new FakeBarcodeScanner(),
     clock: new ManualClock(),
     orientation: new FakeOrientation(),
     backButton: new FakeBackButton(),

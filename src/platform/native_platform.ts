@@ -1,5 +1,7 @@
 // The Android bundle: Capacitor plugins behind the same contracts.
-import { unavailable, type Platform } from './platform';
+import type { Platform } from './platform';
+import { nativeScannerChannel } from './scanner/scanner_channel.native';
+import { nativeBarcodeScanner } from './scanner/barcode_scanner.native';
 import { nativeHttpClient } from './http/http_client.native';
 import { systemClock } from './clock/clock';
 import { nativeSecureStore } from './secure_store/secure_store.native';
@@ -38,7 +40,8 @@ export function createNativePlatform(): Platform {
     webView: nativeWebView,
     externalBrowser: nativeExternalBrowser,
     download: nativeFileDownload,
-    scanner: unavailable('scanner channel'),
+    scanner: nativeScannerChannel,
+    barcodeScanner: nativeBarcodeScanner,
     clock: systemClock,
     orientation: nativeOrientation,
     backButton: nativeBackButton,

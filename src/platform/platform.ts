@@ -14,6 +14,7 @@ import type { WebView } from './web_view/web_view';
 import type { ExternalBrowser } from './browser/external_browser';
 import type { FileDownload } from './download/file_download';
 import type { ScannerChannel } from './scanner/scanner_channel';
+import type { BarcodeScanner } from './scanner/barcode_scanner';
 import type { Clock } from './clock/clock';
 import type { Orientation } from './orientation/orientation';
 import type { BackButton } from './back_button/back_button';
@@ -40,7 +41,10 @@ export interface Platform {
   externalBrowser: ExternalBrowser;
   /** Downloads of documents (the PDF view) into the app's folders. */
   download: FileDownload;
+  /** The VIN scanner channel. */
   scanner: ScannerChannel;
+  /** Barcodes read with the back camera (the QR-code search). */
+  barcodeScanner: BarcodeScanner;
   clock: Clock;
   orientation: Orientation;
   backButton: BackButton;

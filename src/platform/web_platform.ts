@@ -1,5 +1,7 @@
 // The browser bundle: every capability as Chromium offers it.
-import { unavailable, type Platform } from './platform';
+import type { Platform } from './platform';
+import { webScannerChannel } from './scanner/scanner_channel.web';
+import { webBarcodeScanner } from './scanner/barcode_scanner.web';
 import { webHttpClient } from './http/http_client.web';
 import { systemClock } from './clock/clock';
 import { webSecureStore } from './secure_store/secure_store.web';
@@ -38,7 +40,8 @@ export function createWebPlatform(): Platform {
     webView: webWebView,
     externalBrowser: webExternalBrowser,
     download: webFileDownload,
-    scanner: unavailable('scanner channel'),
+    scanner: webScannerChannel,
+    barcodeScanner: webBarcodeScanner,
     clock: systemClock,
     orientation: webOrientation,
     backButton: webBackButton,

@@ -16,7 +16,6 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
   return lazyComponent(async () => (await Promise.all([load(), loadFrame()]))[0], name);
 }
 
-const PlaceholderScreen = lazyPage(() => import('../screens/placeholder_screen'), 'PlaceholderScreen');
 const HomeScreen = lazyPage(() => import('../screens/home_screen'), 'HomeScreen');
 const DashboardScreen = lazyPage(() => import('../screens/dashboard_screen'), 'DashboardScreen');
 const JobsQueueScreen = lazyPage(() => import('../screens/jobs_queue_screen'), 'JobsQueueScreen');
@@ -30,8 +29,8 @@ const JobListScreen = lazyPage(() => import('../screens/jobs/job_list_screen'), 
 const AccountScreen = lazyPage(() => import('../screens/settings/account_screen'), 'AccountScreen');
 const LinkMotrivo = lazyPage(() => import('../screens/settings/link_motrivo'), 'LinkMotrivo');
 const UserSettingsScreen = lazyPage(() => import('../screens/settings/user_settings_screen'), 'UserSettingsScreen');
-
-const page = (title: string): RouteBuilder => () => <PlaceholderScreen title={title} />;
+const MvVehicleListScreen = lazyPage(() => import('../screens/vehicles/vehicle_list_screens'), 'MvVehicleListScreen');
+const MobileVehicleListScreen = lazyPage(() => import('../screens/vehicles/vehicle_list_screens'), 'MobileVehicleListScreen');
 
 // "/jobsinprocess" and "/jobscompleted" share one builder; the list tells them apart by the stored route name.
 const jobList: RouteBuilder = () => <JobListScreen />;
@@ -45,8 +44,8 @@ function makeMap(): ReadonlyMap<string, RouteBuilder> {
     ['/jobsinprocess', jobList],
     ['/jobscompleted', jobList],
     ['/jobcombined', () => <JobListCombined />],
-    ['/mvvehicles', page('Motrivo vehicles')],
-    ['/mobilevehicles', page('Marketplace vehicles')],
+    ['/mvvehicles', () => <MvVehicleListScreen />],
+    ['/mobilevehicles', () => <MobileVehicleListScreen />],
     ['/jobsqueue', () => <JobsQueueScreen flag={false} />],
     ['/jobdetails', () => <JobDetailsScreen />],
     ['/settings', () => <UserSettingsScreen />],

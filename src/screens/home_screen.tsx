@@ -11,11 +11,16 @@ import { useSideMenuDrawer } from '../widgets/side_menu_drawer_context';
 import { EdgeSwipe, useBaseSideMenuScreenState, useKeyboardUp, type BaseSideMenuScreenState } from './base_side_menu_screen';
 import { HomeScreenState, CATALOGUE_TAB, JOB_TAB, showsScannerButtons, showsSearchGroup } from './home_screen_state';
 import { HomeTabs, type HomeTabContext } from './home_tabs';
+import { QrCodeSearchDialog } from './scanner/qr_code_search_dialog';
+import { ScannerView } from './scanner/scanner_view';
 
 type Scan = (context: ViewContext) => Promise<string | null | undefined>;
 
 /** The VIN scanner and the QR-code search of the vehicle tab; their buttons show once the scanners are put here. */
-export const HomeScanners: { scanVin: Scan | null; scanQr: Scan | null } = { scanVin: null, scanQr: null };
+export const HomeScanners: { scanVin: Scan | null; scanQr: Scan | null } = {
+  scanVin: (context) => context.navigator.push<string>(<ScannerView />),
+  scanQr: (context) => new QrCodeSearchDialog(context).show(),
+};
 
 function NavigatorItem(props: { icon: string; label: string; selected: boolean; onTap: () => void; status?: boolean; vehicle?: boolean }) {
   const { icon, label, selected, onTap, status = false, vehicle = false } = props;

@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { EmbeddedSideMenuScreens } from './base_side_menu_screen';
 import { DashboardScreen } from './dashboard_screen';
 import { JobsQueueScreen } from './jobs_queue_screen';
-import { PlaceholderScreen } from './placeholder_screen';
 import { ModrixVehicleSelect } from './createjob/modrix_vehicle_select';
 import { SelectJobTypeScreen } from './createjob/select_job_type_screen';
 import { JobListCombined } from './jobs/job_list_combined';
 import { JobListScreen } from './jobs/job_list_screen';
 import { LinkMotrivo } from './settings/link_motrivo';
+import { MvVehicleListScreen } from './vehicles/vehicle_list_screens';
 
 /** What a tab's content may use of the home screen around it. */
 export interface HomeTabContext {
@@ -29,7 +29,6 @@ interface TabRow {
 }
 
 const same = (build: TabBuilder): TabRow => ({ withMvUser: build, withoutMvUser: build });
-const standIn = (title: string): TabBuilder => () => <PlaceholderScreen title={title} />;
 /** The catalogue selection goes back to the job-type tab: 0 with a linked Motrivo user, 3 without. */
 const catalogue =
   (jobTypeTab: number): TabBuilder =>
@@ -41,7 +40,7 @@ export const homeTabRows: readonly TabRow[] = [
   { withMvUser: selectJobType, withoutMvUser: () => <LinkMotrivo /> },
   same((home) => <DashboardScreen onPreparedCard={() => home.moveToPage(5)} onJobCard={() => home.moveToPage(4)} />),
   { withMvUser: catalogue(0), withoutMvUser: catalogue(3) },
-  { withMvUser: standIn('Motrivo vehicles'), withoutMvUser: selectJobType },
+  { withMvUser: () => <MvVehicleListScreen />, withoutMvUser: selectJobType },
   same(() => <JobListCombined />),
   same(() => <JobsQueueScreen flag={false} />),
   same(() => <JobListScreen hideAppBar />),

@@ -35,6 +35,7 @@ import { WifiJoiner } from './connections/wifi_joiner';
 import { TemporaryPictureFiles } from './jobcreation/temporary_picture_files';
 import { PhoneCameraService } from './capture/phone_camera_service';
 import { GallerySaver } from './gallery/gallery_saver';
+import { VinScanner } from './scanner/vin_scanner';
 import { Worker } from './worker/worker';
 
 type Kind = 'singleton' | 'factory';
@@ -104,6 +105,7 @@ const table: [ServiceKey<unknown>, Kind, { prototype: unknown }][] = [
   [TemporaryPictureFiles, 'singleton', TemporaryPictureFiles],
   [PhoneCameraService, 'singleton', PhoneCameraService],
   [GallerySaver, 'singleton', GallerySaver],
+  [VinScanner, 'singleton', VinScanner],
 ];
 
 describe('the bootstrap', () => {

@@ -32,6 +32,7 @@ import { GallerySaver } from './gallery/gallery_saver';
 import { WebPages } from './web/web_pages';
 import { TemporaryPictureFiles } from './jobcreation/temporary_picture_files';
 import { PhoneCameraService } from './capture/phone_camera_service';
+import { VinScanner } from './scanner/vin_scanner';
 import { Worker } from './worker/worker';
 
 /** Something that runs timers or holds listeners for as long as it lives. */
@@ -150,6 +151,7 @@ export function makeBootstrap(platform: Platform, options: BootstrapOptions = {}
     single(TemporaryPictureFiles, new TemporaryPictureFiles(platform.files));
     single(PhoneCameraService, new PhoneCameraService(platform.camera, platform.files, platform.imageCodec, platform.clock, platform.kind === 'native'));
     single(GallerySaver, new GallerySaver(platform.gallery));
+    single(VinScanner, new VinScanner(platform));
 
     return registry;
   };

@@ -38,6 +38,7 @@ export class FakeAuthorization extends ChangeNotifier implements AuthorizationSt
   domain: AuthorizationState['domain'] = null;
   mvCredentials: AuthorizationState['mvCredentials'] = null;
   hasMvUser: boolean | null = null;
+  hasVehicles: boolean | null = null;
   privacyStatement: string | null = null;
   accountOverview: AuthorizationState['accountOverview'] = null;
   developerMode = false;

@@ -24,17 +24,21 @@ export interface PanoramaViewProps {
   picture: Uint8Array | string;
   /** The text of the flat picture shown where the sphere cannot be drawn (no WebGL). */
   alt?: string;
+  /** The widest and the narrowest field of view in degrees: their ratio is the zoom range. */
+  fov?: { max: number; min: number };
 }
 
-export function PanoramaView({ picture, alt = '' }: PanoramaViewProps) {
-  return typeof picture === 'string' ? <Sphere url={picture} alt={alt} /> : <BytesSphere bytes={picture} alt={alt} />;
+export function PanoramaView({ picture, alt = '', fov }: PanoramaViewProps) {
+  return typeof picture === 'string' ? <Sphere url={picture} alt={alt} fov={fov} /> : <BytesSphere bytes={picture} alt={alt} fov={fov} />;
 }
 
-function BytesSphere({ bytes, alt }: { bytes: Uint8Array; alt: string }) {
-  return <Sphere url={useObjectUrl(bytes)} alt={alt} />;
+function BytesSphere({ bytes, alt, fov }: { bytes: Uint8Array; alt: string; fov?: PanoramaViewProps['fov'] }) {
+  return <Sphere url={useObjectUrl(bytes)} alt={alt} fov={fov} />;
 }
 
-function Sphere({ url, alt }: { url: string; alt: string }) {
+function Sphere({ url, alt, fov }: { url: string; alt: string; fov?: PanoramaViewProps['fov'] }) {
+  const maxFov = fov?.max;
+  const minFov = fov?.min;
   const container = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<'loading' | 'ready' | 'flat'>('loading');
   useEffect(() => {
@@ -44,7 +48,8 @@ function Sphere({ url, alt }: { url: string; alt: string }) {
     loadSphere()
       .then(({ Viewer }) => {
         if (!current || !container.current) return;
-        viewer = new Viewer({ container: container.current, panorama: url, navbar: ['zoom', 'move', 'fullscreen'], mousewheel: true });
+        const range = maxFov !== undefined && minFov !== undefined ? { maxFov, minFov } : {};
+        viewer = new Viewer({ container: container.current, panorama: url, navbar: ['zoom', 'move', 'fullscreen'], mousewheel: true, ...range });
         viewer.addEventListener('panorama-error', () => current && setState('flat'));
         viewer.addEventListener('ready', () => current && setState('ready'), { once: true });
       })
@@ -56,7 +61,7 @@ function Sphere({ url, alt }: { url: string; alt: string }) {
       current = false;
       viewer?.destroy();
     };
-  }, [url]);
+  }, [url, maxFov, minFov]);
   if (state === 'flat') {
     return <img src={url} alt={alt} data-testid="panorama-flat" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />;
   }

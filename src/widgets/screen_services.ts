@@ -28,6 +28,8 @@ export interface AuthorizationState extends ChangeNotifier {
   domain: Domain | null;
   mvCredentials: UserMvCredentials | null;
   hasMvUser: boolean | null;
+  /** Whether the login's probe found Motrivo stock; none before it ran. */
+  hasVehicles: boolean | null;
   privacyStatement: string | null;
   accountOverview: AccountOverview | null;
   /** Off, and writes ignored, unless the app version has the developer feature and the user the privilege. */

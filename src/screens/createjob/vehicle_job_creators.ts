@@ -156,7 +156,12 @@ export abstract class PremiumVehicleJobCreator<V extends { media: readonly unkno
 
   /** Returns at once; the flow goes on by itself. */
   startJobForVehicle(vehicle: V, _flag = false): void {
-    void this.guarded(() => this.startJob(vehicle, hasPhotos(vehicle), this.title(vehicle)));
+    void this.runJobForVehicle(vehicle);
+  }
+
+  /** The same flow, completing when it has ended. */
+  runJobForVehicle(vehicle: V): Promise<void> {
+    return this.guarded(() => this.startJob(vehicle, hasPhotos(vehicle), this.title(vehicle)));
   }
 
   async startJob(vehicle: V, photos: boolean, title: string): Promise<void> {

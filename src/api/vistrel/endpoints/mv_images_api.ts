@@ -23,10 +23,11 @@ export class MvImagesApi extends BaseApi {
       .getImage();
   }
 
-  getInteriorPanorama(vehicleId: number, filename: string, size: Size): ApiImageReference {
+  /** Unboxed, the picture keeps its own 2:1 shape: what a sphere view needs. */
+  getInteriorPanorama(vehicleId: number, filename: string, size: Size, { boxed = true }: { boxed?: boolean } = {}): ApiImageReference {
     return this.request('/mv/vehicles/{vehicleId}/panoramas/interior/{filename}')
       .addPathParams({ vehicleId, filename })
-      .addOptionalQueryParams(imageQuery(size, FittingMethod.Boxed, PANORAMA_GREY))
+      .addOptionalQueryParams(boxed ? imageQuery(size, FittingMethod.Boxed, PANORAMA_GREY) : imageQuery(size))
       .getImage();
   }
 }
