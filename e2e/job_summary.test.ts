@@ -1,23 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { makeJpeg } from '../devserver/camera/jpeg';
+import { API, logIn } from './support/app';
 
 /** A JPEG picture of 640 × 480 whose blocks vary with the seed. */
 const jpeg = (seed: number) => Buffer.from(makeJpeg(80, 60, (bx, by) => 40 + ((bx * seed + by) % 9) * 20));
 const files = (names: string[]) => names.map((name, i) => ({ name, mimeType: 'image/jpeg', buffer: jpeg(i + 2) }));
 
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${API}/__control/reset`);
 });
-
-async function logIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Benutzername').fill('demo');
-  await page.getByLabel('Passwort').fill('demo1234');
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
-}
 
 // The e2e build's hook opens the summary straight away, with pictures drawn in the page.
 async function openSummary(page: Page, request: Record<string, unknown>) {

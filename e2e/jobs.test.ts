@@ -1,7 +1,7 @@
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import { API, logIn } from './support/app';
 
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
 const AUTH = { Authorization: `Basic ${Buffer.from('demo:demo1234').toString('base64')}` };
 
 interface Recorded {
@@ -14,14 +14,6 @@ interface Recorded {
 test.beforeEach(async ({ request }) => {
   await request.post(`${API}/__control/reset`);
 });
-
-async function logIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Benutzername').fill('demo');
-  await page.getByLabel('Passwort').fill('demo1234');
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
-}
 
 const home = (page: Page) => page.getByTestId('home');
 const openRoute = (page: Page, name: string) => page.evaluate((route) => (window as any).vistrelE2e.openRoute(route), name);

@@ -1,19 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { API, logInMotrivo } from './support/app';
 
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${API}/__control/reset`);
 });
-
-async function logInMotrivo(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Benutzername').fill('haendler');
-  await page.getByLabel('Passwort').fill('motrivo1234');
-  await page.getByRole('button', { name: 'MOTRIVO' }).click();
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  await expect(page.getByTestId('home')).toHaveAttribute('data-tab', '3');
-}
 
 test('on the plain fake camera, closing the QR search changes nothing and shows no alert', async ({ page }) => {
   await logInMotrivo(page);

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+import { API, logInMotrivo } from './support/app';
 
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
 // The demo stock's vehicle S-0001.
 const STOCK_VIN = 'WDB00100000007919';
 const WIDTH = 640;
@@ -52,13 +52,8 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${API}/__control/reset`);
 });
 
-async function logInMotrivo(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Benutzername').fill('haendler');
-  await page.getByLabel('Passwort').fill('motrivo1234');
-  await page.getByRole('button', { name: 'MOTRIVO' }).click();
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  await expect(page.getByTestId('home')).toHaveAttribute('data-tab', '3');
+async function logInWithCards(page: Page) {
+  await logInMotrivo(page);
   await expect(page.getByTestId('vehicle-card')).toHaveCount(10);
 }
 
@@ -70,7 +65,7 @@ test('the QR search puts the stock VIN into the field and its card shows', async
     const origin = new URL(r.url()).origin;
     if (origin !== new URL(baseURL!).origin && origin !== API) foreign.push(r.url());
   });
-  await logInMotrivo(page);
+  await logInWithCards(page);
   await page.getByRole('button', { name: 'qr code' }).click();
   await expect(page.getByTestId('qr-scan-dialog')).toBeVisible();
   await expect(page.getByTestId('qr-scan-dialog')).toHaveCount(0, { timeout: 20_000 });
@@ -83,7 +78,7 @@ test('the QR search puts the stock VIN into the field and its card shows', async
 });
 
 test('the VIN page shows the scanned VIN, and accepting it searches it', async ({ page }) => {
-  await logInMotrivo(page);
+  await logInWithCards(page);
   await page.getByRole('button', { name: 'scan vin' }).click();
   await expect(page.getByTestId('scanner-view')).toBeVisible();
   await expect(page.getByTestId('scanned-vin')).toHaveText(STOCK_VIN, { timeout: 20_000 });

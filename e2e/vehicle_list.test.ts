@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { API, logInMotrivo } from './support/app';
 
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
 const STATE_2 = '(HasExteriorPanorama eq false) and (HasInteriorPanorama eq false)';
 const LIST = { $orderby: 'Number DESC', $expand: 'InteriorPanorama,ExteriorPanorama,Media', $top: '10' };
 
@@ -9,15 +9,6 @@ type Recorded = { method: string; path: string; query: [string, string][]; heade
 test.beforeEach(async ({ request }) => {
   await request.post(`${API}/__control/reset`);
 });
-
-async function logInMotrivo(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Benutzername').fill('haendler');
-  await page.getByLabel('Passwort').fill('motrivo1234');
-  await page.getByRole('button', { name: 'MOTRIVO' }).click();
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  await expect(page.getByTestId('home')).toHaveAttribute('data-tab', '3');
-}
 
 async function requests(page: Page): Promise<Recorded[]> {
   return (await (await page.request.get(`${API}/__control/requests`)).json()) as Recorded[];
