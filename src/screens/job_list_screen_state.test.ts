@@ -5,6 +5,7 @@ import { Connection } from '../services/connections/connection';
 import { JobUploadTask, JobUploadTaskState } from '../services/jobuploader/job_upload_task';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { combinedListQuery, jobListByRouteQuery, JobListScreenState, taskIndicator, type JobFilter, type JobListPorts } from './job_list_screen_state';
+import { RecordingQueue } from '../testing/queue_kit';
 
 const wire = (o: JobListOptions) => [o.filter?.getValue() ?? null, o.sort?.getValue() ?? null, o.expand?.getValue() ?? null];
 const anyOf = (...states: string[]) => states.map((s) => `(State eq '${s}')`).join(' or ');
@@ -47,20 +48,6 @@ describe('taskIndicator', () => {
   });
 });
 
-class FakeQueue extends ChangeNotifier {
-  tasks: JobUploadTask[] = [];
-  calls: string[] = [];
-  async listTasks() {
-    return this.tasks;
-  }
-  async removeTask(id: string) {
-    this.calls.push(`remove ${id}`);
-  }
-  resetTask(id: string) {
-    this.calls.push(`reset ${id}`);
-  }
-}
-
 class FakeNetwork extends ChangeNotifier {
   connection: Connection = Connection.Wifi;
   offline = false;
@@ -78,7 +65,7 @@ interface Pending {
 }
 
 function world() {
-  const queue = new FakeQueue();
+  const queue = new RecordingQueue();
   const network = new FakeNetwork();
   const asked: Pending[] = [];
   const ports: JobListPorts = {

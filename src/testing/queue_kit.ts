@@ -83,3 +83,21 @@ export function queueWorld(opts: {
   const queue = new WorkerJobUploaderQueue(storage, defaults, settings, network, auth, uploader, opts.log);
   return { queue, uploader, storage, network, settings, auth, defaults };
 }
+
+/** A queue for views of it: holds the tasks a test gives it and records removes, resets and runs. */
+export class RecordingQueue extends ChangeNotifier {
+  tasks: JobUploadTask[] = [];
+  calls: string[] = [];
+  async listTasks() {
+    return this.tasks;
+  }
+  async removeTask(id: string) {
+    this.calls.push(`remove ${id}`);
+  }
+  resetTask(id: string) {
+    this.calls.push(`reset ${id}`);
+  }
+  async runInterruptedTasks() {
+    this.calls.push('run');
+  }
+}

@@ -9,32 +9,15 @@ import { GallerySaver } from '../../services/gallery/gallery_saver';
 import { JobUploadTask, JobUploadTaskState } from '../../services/jobuploader/job_upload_task';
 import { readAs } from '../../testing/fixture_reader';
 import { clearOverlay, installKitServices, renderPage, translations } from '../../testing/widget_kit';
-import { ChangeNotifier } from '../../utils/change_notifier';
 import { ScreenServiceKeys } from '../../widgets/screen_services';
 import { JobListScreenState } from '../job_list_screen_state';
 import { JobDetailsScreen } from './job_details_screen';
 import { JobListCombined } from './job_list_combined';
+import { RecordingQueue } from '../../testing/queue_kit';
 
 ApiSerializer.constructors.addAll(constructors());
 
 const job = (json: Record<string, unknown>) => readAs('Job', json) as Job;
-
-class FakeQueue extends ChangeNotifier {
-  tasks: JobUploadTask[] = [];
-  calls: string[] = [];
-  async listTasks() {
-    return this.tasks;
-  }
-  async removeTask(id: string) {
-    this.calls.push(`remove ${id}`);
-  }
-  resetTask(id: string) {
-    this.calls.push(`reset ${id}`);
-  }
-  async runInterruptedTasks() {
-    this.calls.push('run');
-  }
-}
 
 const task = (id: string, state: Partial<{ progress: number; error: string }>) =>
   new JobUploadTask({ title: `Aufgabe ${id}`, state: new JobUploadTaskState({ id, progress: state.progress ?? null, error: state.error ?? null }) });
@@ -43,7 +26,7 @@ async function open(view: ReactElement, jobs: { page?: Job[]; single?: Job | nul
   const kit = installKitServices();
   kit.authorization.logIn();
   kit.settings.preferences.jobDetailsId = jobs.detailsId;
-  const queue = new FakeQueue();
+  const queue = new RecordingQueue();
   const keys = ScreenServiceKeys.current;
   kit.registry.registerSingleton(keys.queue, queue as never);
   const getPage = vi.fn(async () => ({ items: jobs.page ?? [] }));
