@@ -21,15 +21,18 @@ export function basicAuthorization({ username, password }: { username: string; p
 }
 
 export class HttpBasicAuth extends ApiAuthentication {
+  /** Worked out once: every request carries it. */
+  private readonly value: string | null;
+
   constructor(
     readonly username: string,
     readonly password: string,
   ) {
     super();
+    this.value = username === '' && password === '' ? null : basicAuthorization(this);
   }
 
   applyToHeaderParams(headers: QueryParamList): void {
-    if (this.username === '' && this.password === '') return;
-    headers.setEntry('Authorization', basicAuthorization(this));
+    if (this.value !== null) headers.setEntry('Authorization', this.value);
   }
 }

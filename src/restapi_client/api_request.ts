@@ -60,9 +60,22 @@ function totalOf(response: HttpResponse): number | null {
   return intHeader(response, 'x-filtered-count') ?? intHeader(response, 'x-total-count');
 }
 
-interface Answer {
-  response: HttpResponse;
-  text: string;
+/**
+ * A response and its text, decoded only when somebody reads it. A class rather than a literal whose getter closes
+ * over the sending call: that scope kept more of the call alive than the answer needs, and downloading many pictures
+ * ran into several times as many full collections with it.
+ */
+class Answer {
+  private decoded: string | undefined;
+
+  constructor(
+    readonly response: HttpResponse,
+    private readonly method: HttpMethod,
+  ) {}
+
+  get text(): string {
+    return (this.decoded ??= this.method === 'POST' ? utf8.decode(this.response.body) : decodeBody(this.response));
+  }
 }
 
 /** One call under construction: a path template, its values and its own query parameters. */
@@ -205,16 +218,27 @@ export class ApiRequest {
 
   private buildUrl(extra: QueryParamList): string {
     const { baseUrl } = this.defaults;
-    const template = this.parts.map((p) => ('fixed' in p ? p.fixed : '')).join('');
+    // One pass over the parts: every call builds its address, so this stays free of intermediate arrays.
+    let template = '';
+    let rawPath = '';
+    let path = '';
+    for (const part of this.parts) {
+      if ('fixed' in part) {
+        template += part.fixed;
+        rawPath += part.fixed;
+        path += encodeURI(part.fixed);
+      } else {
+        rawPath += part.encoded;
+        path += part.encoded;
+      }
+    }
     if (PLACEHOLDER.test(template)) throw new Error('Endpoint address was invoked without required path parameters');
-    const rawPath = this.parts.map((p) => ('fixed' in p ? p.fixed : p.encoded)).join('');
-    let url = rawPath.startsWith(baseUrl) ? '' : encodeURI(baseUrl);
-    url += this.parts.map((p) => ('fixed' in p ? encodeURI(p.fixed) : p.encoded)).join('');
-    const query = new QueryParamList(this.defaults.queryParams);
-    query.addAll(this.queryParams);
-    query.addAll(extra);
-    const pairs = [...query].filter((q) => q.value !== '').map((q) => `${encodeURI(q.name)}=${encodeURIComponent(q.value)}`);
-    return pairs.length ? `${url}?${pairs.join('&')}` : url;
+    const url = (rawPath.startsWith(baseUrl) ? '' : encodeURI(baseUrl)) + path;
+    let query = '';
+    for (const list of [this.defaults.queryParams, this.queryParams, extra]) {
+      for (const q of list) if (q.value !== '') query += `${query === '' ? '?' : '&'}${encodeURI(q.name)}=${encodeURIComponent(q.value)}`;
+    }
+    return url + query;
   }
 
   private buildHeaders(method: HttpMethod, hasBody: boolean): QueryParamList {
@@ -245,12 +269,6 @@ export class ApiRequest {
     } catch (e) {
       throw new ApiException(500, `Unexpected API query exception${String(e)}`, e);
     }
-    let text: string | undefined;
-    return {
-      response,
-      get text() {
-        return (text ??= method === 'POST' ? utf8.decode(response.body) : decodeBody(response));
-      },
-    };
+    return new Answer(response, method);
   }
 }

@@ -1,9 +1,10 @@
 import { HttpTransportError, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 
 async function send(request: HttpRequest): Promise<HttpResponse> {
-  const controller = new AbortController();
+  // Only a request with a time-out gets an abort signal: most calls have none, and each signal costs a listener.
+  const controller = request.timeoutMs ? new AbortController() : undefined;
   let timedOut = false;
-  const timer = request.timeoutMs
+  const timer = controller
     ? setTimeout(() => {
         timedOut = true;
         controller.abort();
@@ -17,7 +18,7 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
         headers: request.headers,
         body: request.body as BodyInit | undefined,
         redirect: request.followRedirects === false ? 'manual' : 'follow',
-        signal: controller.signal,
+        signal: controller?.signal,
         cache: 'no-store',
         credentials: 'omit',
       });
