@@ -119,11 +119,7 @@ export class JobResultDownloader {
       while (!this.cancelled && !failed && next < images.length) {
         const image = images[next++];
         try {
-          const bytes = await this.services.getOutImageContent(image.id ?? 0, image.name ?? '');
-          if (bytes !== null) {
-            await this.services.save(bytes, galleryName(image.name, image.id ?? 0));
-            saved++;
-          }
+          if (await this.fetchAndSave(image)) saved++;
           dialog.step();
         } catch (e) {
           console.log(`download of image ${String(image.id)}: ${String(e)}`);
@@ -134,6 +130,17 @@ export class JobResultDownloader {
     await Promise.all(Array.from({ length: Math.min(this.poolSize, images.length) }, worker));
     const outcome: DownloadOutcome = failed ? 'failed' : this.cancelled ? 'cancelled' : saved === 0 ? 'nothing' : 'saved';
     return { outcome, saved, total };
+  }
+
+  /**
+   * One picture from the server into the gallery; false when the server has none. Its own call, so the picture's
+   * bytes are let go as soon as it is saved rather than held by the worker while the next one loads.
+   */
+  private async fetchAndSave(image: Image): Promise<boolean> {
+    const bytes = await this.services.getOutImageContent(image.id ?? 0, image.name ?? '');
+    if (bytes === null) return false;
+    await this.services.save(bytes, galleryName(image.name, image.id ?? 0));
+    return true;
   }
 
   private report({ outcome, saved, total }: DownloadResult): void {
