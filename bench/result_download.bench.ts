@@ -31,7 +31,8 @@ async function peakMb<T>(work: () => Promise<T>): Promise<{ result: T; peakMb: n
   gc();
   const base = process.memoryUsage().rss;
   let peak = base;
-  const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
+  // The resident size alone: the full memory report walks the heap and would slow whichever side it samples.
+  const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 5);
   const t = performance.now();
   const result = await work();
   const ms = performance.now() - t;
@@ -67,7 +68,8 @@ const ui = {
 };
 
 async function fetchBytes(image: Image): Promise<number> {
-  const r = await fetch(`${apiUrl}images/${image.id}/out/${image.name}?quality=100`, { headers: { Authorization: auth } });
+  // The very address the downloader asks for: the client joins a base ending in "/" with a path beginning with one.
+  const r = await fetch(`${apiUrl}/images/${image.id}/out/${image.name}?quality=100`, { headers: { Authorization: auth } });
   return (await r.arrayBuffer()).byteLength;
 }
 
@@ -126,6 +128,9 @@ for (let i = 0; i < rounds; i++) {
 }
 console.log(
   JSON.stringify({
+    // Each round's download against the loop run next to it, so a machine that speeds up or slows down between rounds
+    // does not show as a difference.
+    ratio: median(pooled.map((ms, i) => ms / plain[i])),
     downloadMs: median(pooled),
     plainMs: median(plain),
     allAtOnceMs: median(burst),

@@ -62,11 +62,11 @@ try {
   console.log(
     `  cold start to a usable user-name field, median of 5: app ${u.appMs.toFixed(0)} ms vs blank ${u.blankMs.toFixed(0)} ms (${ratio(u.appMs, u.blankMs)}x, target <= 1.50x)`,
   );
-  console.log('Result download: 1 MB processed pictures into the gallery, loopback stand-in, median of 7 rounds');
+  console.log('Result download: 1 MB processed pictures into the gallery, loopback stand-in, 15 alternating rounds');
   for (const pictures of [30, 120]) {
-    const r = bench('bench/result_download.bench.ts', { BENCH_PICTURES: String(pictures) });
+    const r = bench('bench/result_download.bench.ts', { BENCH_PICTURES: String(pictures), BENCH_ROUNDS: '15' });
     console.log(
-      `  ${pictures} pictures: download ${r.downloadMs.toFixed(0)} ms vs plain GET loop ${r.plainMs.toFixed(0)} ms (${ratio(r.downloadMs, r.plainMs)}x, target <= 1.15x); ` +
+      `  ${pictures} pictures: download ${r.downloadMs.toFixed(0)} ms vs plain GET loop ${r.plainMs.toFixed(0)} ms (${r.ratio.toFixed(2)}x, median of the rounds' ratios, target <= 1.15x); ` +
         `peak memory +${r.downloadPeakMb.toFixed(0)} MB vs +${r.allAtOncePeakMb.toFixed(0)} MB starting all at once (${r.allAtOnceMs.toFixed(0)} ms)`,
     );
   }
