@@ -36,6 +36,9 @@ async function setConnected(page: Page, online: boolean) {
 test('a Motrivo user lands on the vehicle tab with the search group, "status" opens the job tab; a plain user lands on tab 0', async ({ page }) => {
   await logIn(page, 'haendler', 'motrivo1234', { motrivo: true });
   await expect(home(page)).toHaveAttribute('data-tab', '3');
+  await page.getByRole('button', { name: 'search', exact: true }).click();
+  // The cancel button that takes the search button's place is announced by its own text.
+  await page.getByRole('banner').getByRole('button', { name: 'Abbrechen', exact: true }).click();
   await expect(page.getByRole('button', { name: 'search', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Status' }).click();
   await expect(home(page)).toHaveAttribute('data-tab', '4');

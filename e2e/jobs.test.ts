@@ -71,7 +71,7 @@ test('the combined list asks for its jobs exactly, shows them by id descending, 
   await page.getByPlaceholder('Suchen').fill("Auftrag 7'");
   await expect(cards(page)).toHaveCount(0);
   await expect(page.getByText('Keine Aufträge vorhanden')).toBeVisible();
-  await page.getByRole('banner').getByText('Abbrechen', { exact: true }).click();
+  await page.getByRole('banner').getByRole('button', { name: 'Abbrechen', exact: true }).click();
   await expect(cards(page)).toHaveCount(9);
   const filters = (await requests(request)).filter((r) => r.path === '/customers/self/jobs').map((r) => Object.fromEntries(r.query).$filter);
   expect(filters).toContain(`(${ALL}) and (contains(tolower(title), tolower('Auftrag 7''')))`);

@@ -95,9 +95,10 @@ function appBarActions(base: BaseSideMenuScreenState, home: HomeScreenState, has
     </IonButton>
   );
   if (!showsSearchGroup(home.tab, hasMvUser)) return menuButton;
+  // Keys of their own: Ionic copies a button's label once, so a reused search button would keep announcing "search".
   if (home.searchActive) {
     return (
-      <IonButton fill="clear" style={{ '--color': AppColors.red } as CSSProperties} onClick={() => home.cancel()}>
+      <IonButton key="cancel-search" fill="clear" style={{ '--color': AppColors.red } as CSSProperties} onClick={() => home.cancel()}>
         {t('button_cancel')}
       </IonButton>
     );
@@ -111,7 +112,7 @@ function appBarActions(base: BaseSideMenuScreenState, home: HomeScreenState, has
   };
   return (
     <>
-      <IonButton aria-label="search" onClick={() => home.openSearch()}>
+      <IonButton key="open-search" aria-label="search" onClick={() => home.openSearch()}>
         <IonIcon slot="icon-only" icon={search} />
       </IonButton>
       {scanners && HomeScanners.scanQr ? (
