@@ -54,7 +54,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const creator = () => new MvCatalogVehicleJobCreator(context, kit.locator, ApiEndpoints.fromDefaults(standIn.defaults));
+const creator = () => new MvCatalogVehicleJobCreator(context, ApiEndpoints.fromDefaults(standIn.defaults));
 // Stand-in round trips may take a while on a busy machine.
 const SLOW = { timeout: 5000 };
 const summary = () => vi.waitFor(() => expect(opened.length).toBe(1), SLOW).then(() => opened[0]);
@@ -177,7 +177,7 @@ describe('createCatalogJob: failures and marketplace vehicles', () => {
 
   it('a marketplace vehicle gets the message that catalogue jobs need a stock vehicle, and nothing is asked', async () => {
     const vehicle = MobileVehicle.fromJson({ id: 'ad-3001', manufacturer: 'BMW', model: 'X1' });
-    await new MobileCatalogVehicleJobCreator(context, kit.locator, ApiEndpoints.fromDefaults(standIn.defaults)).createCatalogJob(vehicle);
+    await new MobileCatalogVehicleJobCreator(context, ApiEndpoints.fromDefaults(standIn.defaults)).createCatalogJob(vehicle);
     expect(toasts).toEqual(['[catalog_mobile_vehicle_unsupported]']);
     expect(standIn.requests()).toEqual([]);
     expect(opened).toEqual([]);
@@ -187,7 +187,7 @@ describe('createCatalogJob: failures and marketplace vehicles', () => {
 describe('CatalogJobCreator', () => {
   it('opens the summary of a catalogue job without pictures or preset and hands back its cancel', async () => {
     const id = new ModrixVehicleId({ id: 70_2201, hexColor: 'FFFFFF' });
-    const result = new CatalogJobCreator(context, kit.locator).createModrixJob(id, 'BMW X1', null);
+    const result = new CatalogJobCreator(context).createModrixJob(id, 'BMW X1', null);
     expect(await summary()).toEqual(
       expect.objectContaining({ jobType: JobType.zoltCatalog, images: [], isCatalogJob: true, withRules: true, individual: false, jobPreset: undefined, mvVehicleId: undefined, modrixVehicleId: id, jobTitle: 'BMW X1' }),
     );

@@ -11,7 +11,6 @@ import { headline, paragraph } from '../../extensions/build_context_text_extensi
 import { showModal } from '../../extensions/modal_route';
 import type { ViewContext } from '../../extensions/view_context';
 import { Messages } from '../../resources/messages';
-import type { ServiceLookup } from '../../widgets/locator_context';
 import { CatalogJobCreator } from './catalog_job_creator';
 import { ModrixHsnTsnVehicleProvider, type ModrixVehicleSelectResult } from './modrix_hsn_tsn_vehicle_provider';
 import { ModrixHsnTsnVehicleSpecifyWidget, ModrixMakeModelVehicleSpecifyWidget } from './modrix_vehicle_specify_widgets';
@@ -27,11 +26,10 @@ export const hasModrixIdentity = (id: ModrixVehicleId | null | undefined): id is
 export abstract class CatalogVehicleJobCreator<V> extends CatalogJobCreator {
   constructor(
     context: ViewContext,
-    locator: ServiceLookup,
     readonly presetProvider: BasePresetProvider<V>,
     readonly endpoints: ApiEndpoints,
   ) {
-    super(context, locator);
+    super(context);
   }
 
   /** Completes when the flow has ended; a failed lookup ends it with the error toast. */
@@ -100,8 +98,8 @@ export abstract class CatalogVehicleJobCreator<V> extends CatalogJobCreator {
 }
 
 export class MvCatalogVehicleJobCreator extends CatalogVehicleJobCreator<MvVehicle> {
-  constructor(context: ViewContext, locator: ServiceLookup, endpoints: ApiEndpoints) {
-    super(context, locator, new MvPresetProvider(endpoints), endpoints);
+  constructor(context: ViewContext, endpoints: ApiEndpoints) {
+    super(context, new MvPresetProvider(endpoints), endpoints);
   }
 
   createCatalogJob(vehicle: MvVehicle): Promise<void> {
@@ -160,8 +158,8 @@ export class MvCatalogVehicleJobCreator extends CatalogVehicleJobCreator<MvVehic
 }
 
 export class MobileCatalogVehicleJobCreator extends CatalogVehicleJobCreator<MobileVehicle> {
-  constructor(context: ViewContext, locator: ServiceLookup, endpoints: ApiEndpoints) {
-    super(context, locator, new MobilePresetProvider(endpoints), endpoints);
+  constructor(context: ViewContext, endpoints: ApiEndpoints) {
+    super(context, new MobilePresetProvider(endpoints), endpoints);
   }
 
   /** Marketplace listings have no catalogue identity: catalogue jobs need a stock vehicle. */

@@ -124,8 +124,8 @@ const cameraResult = (over: Partial<CameraResult> = {}): CameraResult => ({
 
 describe('the camera and its summary', () => {
   it.each([
-    ['exterior', () => new ExteriorJobCreator(context, registry).createJobFromCamera(null, false), { jobType: JobType.exteriorPanorama, enableAdditional: false, exterior: true }],
-    ['premium', () => new PremiumJobCreator(context, registry).createJobFromCamera(null), { jobType: JobType.premiumFromCamera, enableAdditional: true, exterior: false }],
+    ['exterior', () => new ExteriorJobCreator(context).createJobFromCamera(null, false), { jobType: JobType.exteriorPanorama, enableAdditional: false, exterior: true }],
+    ['premium', () => new PremiumJobCreator(context).createJobFromCamera(null), { jobType: JobType.premiumFromCamera, enableAdditional: true, exterior: false }],
   ])('opens the camera for a %s job', async (kind, start, expected) => {
     void start();
     const { params } = await page(0);
@@ -135,7 +135,7 @@ describe('the camera and its summary', () => {
   });
 
   it("hands the camera's pictures, preset, rules and personalisation to the summary", async () => {
-    const done = new PremiumJobCreator(context, registry).createJobFromCamera('Golf', { mvVehicleId: 5, preset: new JobPreset({ id: 3 }), withRules: true });
+    const done = new PremiumJobCreator(context).createJobFromCamera('Golf', { mvVehicleId: 5, preset: new JobPreset({ id: 3 }), withRules: true });
     const camera = await page(0);
     expect(endpoints.mvVehicles.getVehicleJobGuide).toHaveBeenCalledWith(5);
     expect(camera.params).toMatchObject({ presetId: 3, withRules: true, jobTitle: 'Golf', mvVehicleId: 5 });
@@ -159,7 +159,7 @@ describe('the camera and its summary', () => {
   });
 
   it('ends without a summary when the capture is aborted', async () => {
-    const done = new ExteriorJobCreator(context, registry).createJobFromCamera(null, false);
+    const done = new ExteriorJobCreator(context).createJobFromCamera(null, false);
     await page(0);
     close();
     await done;
@@ -171,14 +171,14 @@ describe('the camera and its summary', () => {
       throw new ApiException(500, 'down');
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await new PremiumJobCreator(context, registry).createJobFromCamera(null, { mvVehicleId: 5 });
+    await new PremiumJobCreator(context).createJobFromCamera(null, { mvVehicleId: 5 });
     expect(opened).toEqual([]);
     expect(toasts).toEqual(['[createjob_flow_failed]']);
   });
 });
 
 describe('the gallery import', () => {
-  const importing = () => new PremiumJobCreator(context, registry).createJobFromStorage(null, { preset: new JobPreset({ id: 9 }) });
+  const importing = () => new PremiumJobCreator(context).createJobFromStorage(null, { preset: new JobPreset({ id: 9 }) });
 
   it('opens the summary for a job from storage with the converted pictures and withRules true', async () => {
     gallery.pick(pickedBytes('a.jpg', jpeg(640, 480)), pickedBytes('b.png', Uint8Array.of(1, 2)));
@@ -229,7 +229,7 @@ const mvVehicle = (over: Record<string, unknown> = {}) =>
   MvVehicle.fromJson({ id: 5, number: 'A-17', manufacturer: { name: 'VW' }, model: { name: 'Golf' }, media: [], ...over });
 
 describe('the premium job of a vehicle', () => {
-  const mvCreator = () => new MvPremiumJobCreator(context, registry, endpoints as never, settings.preferences);
+  const mvCreator = () => new MvPremiumJobCreator(context, endpoints as never, settings.preferences);
 
   it('asks about stored photos, confirms the replacement and asks for the source', async () => {
     mvCreator().startJobForVehicle(mvVehicle({ media: [{ id: 1, vehicleId: 5, position: 0, filename: 'a.jpg' }] }));
@@ -254,7 +254,7 @@ describe('the premium job of a vehicle', () => {
 
   it('offers no reuse of stored photos for a marketplace listing', async () => {
     const listing = MobileVehicle.fromJson({ id: 'm1', manufacturer: 'BMW', model: 'X1', media: [{ filename: 'a.jpg' }] });
-    new MobilePremiumJobCreator(context, registry, endpoints as never, settings.preferences).startJobForVehicle(listing);
+    new MobilePremiumJobCreator(context, endpoints as never, settings.preferences).startJobForVehicle(listing);
     await screen.findByRole('button', { name: '[button_assign_new]' });
     expect(screen.queryByRole('button', { name: '[button_use_existing]' })).toBeNull();
   });
@@ -356,10 +356,10 @@ describe('vehicle records', () => {
 
 describe('the job-type buttons', () => {
   it('does nothing for the catalogue without a callback, and runs it when given', async () => {
-    await startJobFlow(context, registry, JobType.zoltCatalog, null);
+    await startJobFlow(context, JobType.zoltCatalog, null);
     expect(opened).toEqual([]);
     const onCatalog = vi.fn();
-    await startJobFlow(context, registry, JobType.zoltCatalog, onCatalog);
+    await startJobFlow(context, JobType.zoltCatalog, onCatalog);
     expect(onCatalog).toHaveBeenCalledOnce();
   });
 });

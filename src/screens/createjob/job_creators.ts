@@ -36,10 +36,13 @@ export interface SummaryOptions {
 
 export class BaseJobCreator {
   constructor(
-    /** The view of the screen that made the creator: its navigator, translations and overlay. */
+    /** The view of the screen that made the creator: its navigator, translations, overlay and services. */
     readonly context: ViewContext,
-    readonly locator: ServiceLookup,
   ) {}
+
+  get locator(): ServiceLookup {
+    return this.context.locator;
+  }
 
   protected t(key: string, params?: Record<string, unknown>): string {
     return translate(this.context, key, params);
@@ -187,10 +190,10 @@ export class PremiumJobCreator extends BaseJobCreator {
   protected readonly settings: UserSettingsProvider;
   protected readonly authorization: AuthorizationProvider;
 
-  constructor(context: ViewContext, locator: ServiceLookup) {
-    super(context, locator);
-    this.settings = locator.get(UserSettingsProvider);
-    this.authorization = locator.get(AuthorizationProvider);
+  constructor(context: ViewContext) {
+    super(context);
+    this.settings = this.locator.get(UserSettingsProvider);
+    this.authorization = this.locator.get(AuthorizationProvider);
   }
 
   /** A Motrivo vehicle's job guide is loaded before the camera opens; a vehicle without one opens it without a guide. */

@@ -31,7 +31,7 @@ async function startModrixJob(
     const { vehicleId, manufacturerLabel, modelLabel } = await pick();
     // The dialogs float above every page, so the summary could not show above one left open.
     dialog?.close(null);
-    const result = await new CatalogJobCreator(context, context.locator).createModrixJob(vehicleId, catalogJobTitle(manufacturerLabel, modelLabel), mvVehicleId);
+    const result = await new CatalogJobCreator(context).createModrixJob(vehicleId, catalogJobTitle(manufacturerLabel, modelLabel), mvVehicleId);
     if (result === 1) onCancelled?.();
   } catch (e) {
     console.error('catalogue job failed:', e);

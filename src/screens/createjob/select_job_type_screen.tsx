@@ -4,7 +4,6 @@ import { headline, translate } from '../../extensions/build_context_text_extensi
 import { useViewContext, type ViewContext } from '../../extensions/view_context';
 import { JobType } from '../../resources/job_type';
 import { AppThemedLoader } from '../../widgets/app_themed_loader';
-import { useLocator, type ServiceLookup } from '../../widgets/locator_context';
 import { BaseSideMenuScreen, useBaseSideMenuScreenState } from '../base_side_menu_screen';
 import { ExteriorJobCreator, InteriorJobCreator, PremiumJobCreator } from './job_creators';
 
@@ -22,16 +21,16 @@ const BUTTONS: readonly [string, JobType][] = [
 ];
 
 /** The flow of one button, run to its end. */
-export async function startJobFlow(context: ViewContext, locator: ServiceLookup, jobType: JobType, onCatalog: SelectJobTypeScreenProps['onCatalog']): Promise<void> {
+export async function startJobFlow(context: ViewContext, jobType: JobType, onCatalog: SelectJobTypeScreenProps['onCatalog']): Promise<void> {
   switch (jobType) {
     case JobType.premiumFromCamera:
-      return new PremiumJobCreator(context, locator).createJobFromCamera(null, { withRules: false });
+      return new PremiumJobCreator(context).createJobFromCamera(null, { withRules: false });
     case JobType.premiumFromStorage:
-      return new PremiumJobCreator(context, locator).createJobFromStorage(null);
+      return new PremiumJobCreator(context).createJobFromStorage(null);
     case JobType.exteriorPanorama:
-      return new ExteriorJobCreator(context, locator).createJobFromCamera(null, false);
+      return new ExteriorJobCreator(context).createJobFromCamera(null, false);
     case JobType.interiorPanorama:
-      return new InteriorJobCreator(context, locator).createJobFromCamera();
+      return new InteriorJobCreator(context).createJobFromCamera();
     default:
       await onCatalog?.();
   }
@@ -40,7 +39,6 @@ export async function startJobFlow(context: ViewContext, locator: ServiceLookup,
 export function SelectJobTypeScreen({ onCatalog = null }: SelectJobTypeScreenProps) {
   const state = useBaseSideMenuScreenState({ requiredPrivileges: ['CreateJobs'] });
   const context = useViewContext();
-  const locator = useLocator();
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -54,7 +52,7 @@ export function SelectJobTypeScreen({ onCatalog = null }: SelectJobTypeScreenPro
     if (!mounted.current) return;
     setBusy(true);
     try {
-      await startJobFlow(context, locator, jobType, onCatalog);
+      await startJobFlow(context, jobType, onCatalog);
     } catch (e) {
       console.error('job flow failed:', e);
     } finally {

@@ -16,7 +16,6 @@ import { ApiRequestDefaults } from '../../restapi_client/api_request_defaults';
 import { forgetLogin } from '../../services/auth/log_out';
 import { AuthorizedImageLoader } from '../../services/imaging/authorized_image_loader';
 import type { Preferences } from '../../services/settings/user_settings';
-import type { ServiceLookup } from '../../widgets/locator_context';
 import { ExteriorJobCreator, InteriorJobCreator, PremiumJobCreator, type VehicleIds } from './job_creators';
 
 /** The premium preset lookup waits this long before the job goes on without a preset. */
@@ -89,11 +88,10 @@ export class MobilePresetProvider extends BasePresetProvider<MobileVehicle> {
 export abstract class ExteriorVehicleJobCreator<V> extends ExteriorJobCreator {
   constructor(
     context: ViewContext,
-    locator: ServiceLookup,
     readonly typeMapper: VehicleTypeMapper<V>,
     readonly presetProvider: BasePresetProvider<V>,
   ) {
-    super(context, locator);
+    super(context);
   }
 
   /** Completes when the flow has ended. */
@@ -140,12 +138,11 @@ type PresetOutcome = { preset: JobPreset | null } | 'unauthorized';
 export abstract class PremiumVehicleJobCreator<V extends { media: readonly unknown[] | null }> extends PremiumJobCreator {
   constructor(
     context: ViewContext,
-    locator: ServiceLookup,
     readonly endpoints: ApiEndpoints,
     readonly preferences: Preferences,
     readonly typeMapper: VehicleTypeMapper<V>,
   ) {
-    super(context, locator);
+    super(context);
   }
 
   abstract title(vehicle: V): string;
@@ -266,8 +263,8 @@ export function sortedMedia(media: readonly MvMedia[]): MvMedia[] {
 }
 
 export class MvPremiumJobCreator extends PremiumVehicleJobCreator<MvVehicle> {
-  constructor(context: ViewContext, locator: ServiceLookup, endpoints: ApiEndpoints, preferences: Preferences) {
-    super(context, locator, endpoints, preferences, new MvVehicleTypeMapper());
+  constructor(context: ViewContext, endpoints: ApiEndpoints, preferences: Preferences) {
+    super(context, endpoints, preferences, new MvVehicleTypeMapper());
   }
 
   title(vehicle: MvVehicle): string {
@@ -316,8 +313,8 @@ export class MvPremiumJobCreator extends PremiumVehicleJobCreator<MvVehicle> {
 }
 
 export class MobilePremiumJobCreator extends PremiumVehicleJobCreator<MobileVehicle> {
-  constructor(context: ViewContext, locator: ServiceLookup, endpoints: ApiEndpoints, preferences: Preferences) {
-    super(context, locator, endpoints, preferences, new MobileVehicleTypeMapper());
+  constructor(context: ViewContext, endpoints: ApiEndpoints, preferences: Preferences) {
+    super(context, endpoints, preferences, new MobileVehicleTypeMapper());
   }
 
   title(vehicle: MobileVehicle): string {

@@ -74,12 +74,11 @@ export class MobileVehicleListScreenState extends BaseVehicleListScreenState<Mob
   creators(context: ViewContext): VehicleJobCreators<MobileVehicle> {
     const preferences = this.preferences;
     const endpoints = this.endpoints;
-    const locator = context.locator;
     return {
-      premiumJobCreator: () => new MobilePremiumJobCreator(context, locator, endpoints, preferences),
-      exteriorJobCreator: () => new MobileExteriorJobCreator(context, locator, new MobileVehicleTypeMapper(), new MobilePresetProvider(endpoints)),
-      interiorJobCreator: () => new MobileInteriorJobCreator(context, locator),
-      catalogJobCreator: () => new MobileCatalogVehicleJobCreator(context, locator, endpoints),
+      premiumJobCreator: () => new MobilePremiumJobCreator(context, endpoints, preferences),
+      exteriorJobCreator: () => new MobileExteriorJobCreator(context, new MobileVehicleTypeMapper(), new MobilePresetProvider(endpoints)),
+      interiorJobCreator: () => new MobileInteriorJobCreator(context),
+      catalogJobCreator: () => new MobileCatalogVehicleJobCreator(context, endpoints),
     };
   }
 }

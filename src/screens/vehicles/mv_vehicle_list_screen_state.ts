@@ -118,12 +118,11 @@ export class MvVehicleListScreenState extends BaseVehicleListScreenState<MvVehic
   creators(context: ViewContext): VehicleJobCreators<MvVehicle> {
     const preferences = this.preferences;
     const endpoints = this.endpoints;
-    const locator = context.locator;
     return {
-      premiumJobCreator: () => new MvPremiumJobCreator(context, locator, endpoints, preferences),
-      exteriorJobCreator: () => new MvExteriorJobCreator(context, locator, new MvVehicleTypeMapper(), new MvPresetProvider(endpoints)),
-      interiorJobCreator: () => new MvInteriorJobCreator(context, locator),
-      catalogJobCreator: () => new MvCatalogVehicleJobCreator(context, locator, endpoints),
+      premiumJobCreator: () => new MvPremiumJobCreator(context, endpoints, preferences),
+      exteriorJobCreator: () => new MvExteriorJobCreator(context, new MvVehicleTypeMapper(), new MvPresetProvider(endpoints)),
+      interiorJobCreator: () => new MvInteriorJobCreator(context),
+      catalogJobCreator: () => new MvCatalogVehicleJobCreator(context, endpoints),
     };
   }
 }
