@@ -1,5 +1,5 @@
 // The frame of every gated screen: app bar, the side menu as end drawer, the content behind the gate and the floating navigator.
-import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '../widgets/ionic_components';
 import { camera, car, menu, sync } from 'ionicons/icons';
 import { UniversalFunctions } from '../resources/universal_functions';
@@ -93,41 +93,61 @@ export class BaseSideMenuScreenState extends BaseAuthorizedState {
     onTap: () => void,
     { status = false, vehicle = false }: { status?: boolean; vehicle?: boolean } = {},
   ): ReactNode {
-    const variant = vehicle ? ' app-nav-item--vehicle' : status ? ' app-nav-item--status' : '';
-    return (
-      <button type="button" className={`app-nav-item app-tappable${variant}`} onClick={onTap}>
-        <span className="app-nav-item__icon">
-          <IonIcon icon={icon} />
-        </span>
-        <span className="app-nav-item__label">{label}</span>
-        <span className="app-nav-item__dot" />
-      </button>
-    );
+    return <NavigatorItem icon={icon} label={label} onTap={onTap} status={status} vehicle={vehicle} />;
   }
 
   /** The floating navigator to the home tabs; its items follow whether a Motrivo account is linked. */
   getCustomNavigator(): ReactNode {
-    const mv = this.authorization.hasMvUser === true;
     const home = (tab: number) => () => void this.navigator.replaceAll('/home', tab);
-    const t = (key: string) => translate(this.context, key);
     return (
-      <nav className="app-bottom-nav" aria-label="home tabs">
-        <div className={`app-bottom-nav__bar${mv ? '' : ' app-bottom-nav__bar--no-mv'}`}>
-          {mv ? this.getPageControllerItem(camera, t('camera'), home(0)) : this.getPageControllerItem(car, t('vehicle'), home(0), { vehicle: true })}
-          <span style={{ width: 10 }} />
-          {this.getPageControllerItem(sync, t('status'), home(4), { status: true })}
-        </div>
-        <button
-          type="button"
-          aria-label={mv ? 'vehicles' : 'new job'}
-          className={`app-bottom-nav__centre${mv ? '' : ' app-bottom-nav__centre--no-mv'}`}
-          onClick={home(3)}
-        >
-          <IonIcon icon={mv ? car : camera} />
-        </button>
-      </nav>
+      <HomeTabsNavigator
+        mv={this.authorization.hasMvUser === true}
+        t={(key) => translate(this.context, key)}
+        onCentre={home(3)}
+        item={(icon, label, tab, flags) => this.getPageControllerItem(icon, label, home(tab), flags)}
+      />
     );
   }
+}
+
+type NavigatorFlags = { status?: boolean; vehicle?: boolean };
+
+/** One item of the floating navigator; `selected` marks the open tab where the frame knows one. */
+export function NavigatorItem(props: { icon: string; label: string; onTap: () => void; selected?: boolean } & NavigatorFlags) {
+  const { icon, label, onTap, selected, status = false, vehicle = false } = props;
+  const variant = `${vehicle ? ' app-nav-item--vehicle' : ''}${status ? ' app-nav-item--status' : ''}${selected ? ' app-nav-item--selected' : ''}`;
+  return (
+    <button type="button" className={`app-nav-item app-tappable${variant}`} aria-pressed={selected} onClick={onTap}>
+      <span className="app-nav-item__icon">
+        <IonIcon icon={icon} />
+      </span>
+      <span className="app-nav-item__label">{label}</span>
+      <span className="app-nav-item__dot" />
+    </button>
+  );
+}
+
+/** The floating navigator's layout, shared by every frame: two items around the round button to tab 3. */
+export function HomeTabsNavigator(props: {
+  mv: boolean;
+  t: (key: string) => string;
+  onCentre: () => void;
+  item: (icon: string, label: string, tab: number, flags: NavigatorFlags) => ReactNode;
+  style?: CSSProperties;
+}) {
+  const { mv, t, onCentre, item, style } = props;
+  return (
+    <nav className="app-bottom-nav" aria-label="home tabs" style={style}>
+      <div className={`app-bottom-nav__bar${mv ? '' : ' app-bottom-nav__bar--no-mv'}`}>
+        {mv ? item(camera, t('camera'), 0, {}) : item(car, t('vehicle'), 0, { vehicle: true })}
+        <span style={{ width: 10 }} />
+        {item(sync, t('status'), 4 /* the job tab */, { status: true })}
+      </div>
+      <button type="button" aria-label={mv ? 'vehicles' : 'new job'} className={`app-bottom-nav__centre${mv ? '' : ' app-bottom-nav__centre--no-mv'}`} onClick={onCentre}>
+        <IonIcon icon={mv ? car : camera} />
+      </button>
+    </nav>
+  );
 }
 
 export interface SideMenuScreenOptions extends AuthorizationOptions {

@@ -1,15 +1,15 @@
 // "/home": the seven tabs in the home screen's own frame, with the search field, the side menu and the floating navigator.
 import { createElement, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '../widgets/ionic_components';
-import { camera, car, closeCircle, menu, qrCode, scan, search, sync } from 'ionicons/icons';
+import { closeCircle, menu, qrCode, scan, search } from 'ionicons/icons';
 import { translate } from '../extensions/build_context_text_extensions';
 import type { ViewContext } from '../extensions/view_context';
 import { AppColors } from '../resources/app_colors';
 import { useNotifier } from '../utils/use_notifier';
 import { AppThemedSearchField } from '../widgets/app_themed_text_field';
 import { useSideMenuDrawer } from '../widgets/side_menu_drawer_context';
-import { EdgeSwipe, useBaseSideMenuScreenState, useKeyboardUp, type BaseSideMenuScreenState } from './base_side_menu_screen';
-import { HomeScreenState, CATALOGUE_TAB, JOB_TAB, showsScannerButtons, showsSearchGroup } from './home_screen_state';
+import { EdgeSwipe, HomeTabsNavigator, NavigatorItem, useBaseSideMenuScreenState, useKeyboardUp, type BaseSideMenuScreenState } from './base_side_menu_screen';
+import { HomeScreenState, CATALOGUE_TAB, showsScannerButtons, showsSearchGroup } from './home_screen_state';
 import { HomeTabs, type HomeTabContext } from './home_tabs';
 import { QrCodeSearchDialog } from './scanner/qr_code_search_dialog';
 import { ScannerView } from './scanner/scanner_view';
@@ -22,42 +22,16 @@ export const HomeScanners: { scanVin: Scan | null; scanQr: Scan | null } = {
   scanQr: (context) => new QrCodeSearchDialog(context).show(),
 };
 
-function NavigatorItem(props: { icon: string; label: string; selected: boolean; onTap: () => void; status?: boolean; vehicle?: boolean }) {
-  const { icon, label, selected, onTap, status = false, vehicle = false } = props;
-  const variant = `${vehicle ? ' app-nav-item--vehicle' : ''}${status ? ' app-nav-item--status' : ''}${selected ? ' app-nav-item--selected' : ''}`;
-  return (
-    <button type="button" className={`app-nav-item app-tappable${variant}`} aria-pressed={selected} onClick={onTap}>
-      <span className="app-nav-item__icon">
-        <IonIcon icon={icon} />
-      </span>
-      <span className="app-nav-item__label">{label}</span>
-      <span className="app-nav-item__dot" />
-    </button>
-  );
-}
-
 function HomeNavigator({ home, hasMvUser, t }: { home: HomeScreenState; hasMvUser: boolean; t: (key: string) => string }) {
   const go = (tab: number) => () => home.moveToPage(tab);
   return (
-    <nav className="app-bottom-nav" aria-label="home tabs" style={{ margin: '0 1px 1px' }}>
-      <div className={`app-bottom-nav__bar${hasMvUser ? '' : ' app-bottom-nav__bar--no-mv'}`}>
-        {hasMvUser ? (
-          <NavigatorItem icon={camera} label={t('camera')} selected={home.tab === 0} onTap={go(0)} />
-        ) : (
-          <NavigatorItem icon={car} label={t('vehicle')} selected={home.tab === 0} onTap={go(0)} vehicle />
-        )}
-        <span style={{ width: 10 }} />
-        <NavigatorItem icon={sync} label={t('status')} selected={home.tab === JOB_TAB} onTap={go(JOB_TAB)} status />
-      </div>
-      <button
-        type="button"
-        aria-label={hasMvUser ? 'vehicles' : 'new job'}
-        className={`app-bottom-nav__centre${hasMvUser ? '' : ' app-bottom-nav__centre--no-mv'}`}
-        onClick={go(3)}
-      >
-        <IonIcon icon={hasMvUser ? car : camera} />
-      </button>
-    </nav>
+    <HomeTabsNavigator
+      mv={hasMvUser}
+      t={t}
+      onCentre={go(3)}
+      style={{ margin: '0 1px 1px' }}
+      item={(icon, label, tab, flags) => <NavigatorItem icon={icon} label={label} selected={home.tab === tab} onTap={go(tab)} {...flags} />}
+    />
   );
 }
 
