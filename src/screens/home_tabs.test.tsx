@@ -7,16 +7,10 @@ import { ApiSerializer } from '../restapi_client/api_serializer';
 import { useStandIn } from '../testing/stand_in';
 import { clearOverlay, installKitServices, renderPage, type KitServices } from '../testing/widget_kit';
 import { HomeScreen } from './home_screen';
+import { openedSummaries as opened } from '../testing/recorded_pages';
 
-const opened = vi.hoisted(() => [] as Record<string, unknown>[]);
-vi.mock('./createjob/job_creation_pages', () => ({
-  JobCreationPages: {
-    summary: (params: Record<string, unknown>) => {
-      opened.push(params);
-      return null;
-    },
-  },
-}));
+// The summaries opened, recorded instead of drawn.
+vi.mock('./createjob/job_creation_pages', () => import('../testing/recorded_pages'));
 
 ApiSerializer.constructors.addAll(constructors());
 // Not a React hook: it starts the stand-in around this file's tests.

@@ -15,17 +15,10 @@ import { AppNavigator } from '../../utils/app_navigator';
 import { AppOverlayHost, appOverlay } from '../../widgets/app_overlay';
 import { CatalogJobCreator } from './catalog_job_creator';
 import { MobileCatalogVehicleJobCreator, MvCatalogVehicleJobCreator } from './catalog_vehicle_job_creators';
+import { openedSummaries as opened } from '../../testing/recorded_pages';
 
-// The summaries the creators open, recorded instead of drawn.
-const opened = vi.hoisted(() => [] as Record<string, unknown>[]);
-vi.mock('./job_creation_pages', () => ({
-  JobCreationPages: {
-    summary: (params: Record<string, unknown>) => {
-      opened.push(params);
-      return null;
-    },
-  },
-}));
+// The summaries opened, recorded instead of drawn.
+vi.mock('./job_creation_pages', () => import('../../testing/recorded_pages'));
 
 ApiSerializer.constructors.addAll(constructors());
 // Not a React hook: it starts the stand-in around this file's tests.
