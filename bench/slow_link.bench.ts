@@ -13,24 +13,16 @@ import { UPLOADER_CONFIG } from '../src/services/jobuploader/uploader';
 import { ApiRequestDefaults } from '../src/restapi_client/api_request_defaults';
 import { jobTask, queueWorld } from '../src/testing/queue_kit';
 import { nodeFiles } from './node_files';
+import { picture, plainUpload } from './upload_kit';
 import { startSlowLink } from './slow_link';
 
 const standIn = new URL(process.env.BENCH_API_URL!);
 const pictures = Number(process.env.BENCH_PICTURES ?? 20);
 const bitsPerSecond = Number(process.env.BENCH_LINK_BITS ?? 8_000_000);
-const size = 3 * 1024 * 1024;
 const concurrency = UPLOADER_CONFIG.concurrency;
 // A run that has not finished by then has failed; the figure says how far it got.
 const giveUpMs = Number(process.env.BENCH_GIVE_UP_MS ?? 300_000);
-const auth = 'Basic ' + Buffer.from('demo:demo1234').toString('base64');
 
-function picture(n: number): Uint8Array {
-  const b = new Uint8Array(size);
-  for (let i = 0; i < size; i += 4096) b[i] = (i + n) & 0xff;
-  b.set([0xff, 0xd8, 0xff, n & 0xff]);
-  b.set([0xff, 0xd9], size - 2);
-  return b;
-}
 
 const link = () => startSlowLink({ host: standIn.hostname, port: Number(standIn.port) }, bitsPerSecond);
 
@@ -91,26 +83,7 @@ async function plain(root: string) {
   const proxy = await link();
   const apiUrl = `${proxy.url}/api/`;
   const start = performance.now();
-  const ids: (string | null)[] = [];
-  let next = 0;
-  const worker = async () => {
-    for (let p = next++; p < pictures; p = next++) {
-      const r = await fetch(`${apiUrl}images/upload/plain_${p}.jpg`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'image/jpeg', Authorization: auth },
-        body: await openAsBlob(files.real(`${dir}/image-${p}.bin`)),
-      });
-      await r.text();
-      ids[p] = r.headers.get('x-identity');
-    }
-  };
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  const r = await fetch(`${apiUrl}customers/self/v2/jobs`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: auth, 'X-Vistrel-Insertion-Request-Id': `plain-${process.pid}` },
-    body: JSON.stringify({ title: 'plain', images: ids.map((referenceId) => ({ referenceId, omitService: false })) }),
-  });
-  await r.text();
+  const ids = await plainUpload(apiUrl, { pictures, concurrency, file: (p) => files.real(`${dir}/image-${p}.bin`), prefix: 'plain', insertionRequestId: `plain-${process.pid}` });
   const ms = performance.now() - start;
   await proxy.close();
   return { ms, accepted: ids.filter(Boolean).length };

@@ -11,20 +11,13 @@ import { ApiRequestDefaults } from '../src/restapi_client/api_request_defaults';
 import { jobTask, queueWorld } from '../src/testing/queue_kit';
 import { UPLOADER_CONFIG } from '../src/services/jobuploader/uploader';
 import { nodeFiles } from './node_files';
+import { picture, plainUpload } from './upload_kit';
 
 const apiUrl = process.env.BENCH_API_URL!;
 const pictures = Number(process.env.BENCH_PICTURES ?? 50);
-const size = 3 * 1024 * 1024;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
-function picture(n: number): Uint8Array {
-  const b = new Uint8Array(size);
-  for (let i = 0; i < size; i += 4096) b[i] = (i + n) & 0xff;
-  b.set([0xff, 0xd8, 0xff, n & 0xff]);
-  b.set([0xff, 0xd9], size - 2);
-  return b;
-}
 
 /** Peak resident memory above the level at the start, in MB, while `work` runs. */
 async function peakMb<T>(work: () => Promise<T>): Promise<{ result: T; peakMb: number }> {
@@ -39,7 +32,6 @@ async function peakMb<T>(work: () => Promise<T>): Promise<{ result: T; peakMb: n
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const auth = 'Basic ' + Buffer.from('demo:demo1234').toString('base64');
 
 async function round(i: number) {
   const root = await mkdtemp(join(tmpdir(), 'vistrel-bench-'));
@@ -90,26 +82,7 @@ async function round(i: number) {
   const runPlain = () => peakMb(async () => {
     const start = performance.now();
     // As many at a time as the queue sends.
-    const ids: (string | null)[] = [];
-    let next = 0;
-    const worker = async () => {
-      for (let p = next++; p < pictures; p = next++) {
-        const r = await fetch(`${apiUrl}images/upload/shot_${p}.jpg`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'image/jpeg', Authorization: auth },
-          body: await openAsBlob(join(direct, `image-${p}.bin`)),
-        });
-        await r.text();
-        ids[p] = r.headers.get('x-identity');
-      }
-    };
-    await Promise.all(Array.from({ length: UPLOADER_CONFIG.concurrency }, worker));
-    const r = await fetch(`${apiUrl}customers/self/v2/jobs`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: auth, 'X-Vistrel-Insertion-Request-Id': `plain-${taskId}` },
-      body: JSON.stringify({ title: 'plain', images: ids.map((referenceId) => ({ referenceId, omitService: false })) }),
-    });
-    await r.text();
+    await plainUpload(apiUrl, { pictures, concurrency: UPLOADER_CONFIG.concurrency, file: (p) => join(direct, `image-${p}.bin`), prefix: 'shot', insertionRequestId: `plain-${taskId}` });
     return performance.now() - start;
   });
   // Alternate which goes first, so a busy machine does not favour one side.
