@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
+import { API, logIn } from './support/app';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${API}/__control/reset`);
@@ -35,12 +34,8 @@ test.describe('toast colours', () => {
 });
 
 async function logInAsDemo(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Benutzername').fill('demo');
-  await page.getByLabel('Passwort').fill('demo1234');
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await logIn(page);
   const home = page.locator('[data-route="/home"]');
-  await expect(home).toBeVisible();
   // The page has arrived once its entry transition has moved it to the top.
   await expect.poll(() => home.evaluate((el) => el.getBoundingClientRect().top)).toBe(0);
 }

@@ -1,14 +1,10 @@
 // The guided capture from the job-type screen in Chromium: fake camera, accelerometer readings through the DevTools protocol's sensor overrides.
 import { expect, test, type Page } from '@playwright/test';
 import { LEVEL, RED, UPRIGHT, sensors } from './support/sensors';
-
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
+import { API, logIn } from './support/app';
 
 async function openCapture(page: Page, button: 'Fotos mit der Kamera aufnehmen' | '360° außen' = 'Fotos mit der Kamera aufnehmen') {
-  await page.goto('/');
-  await page.getByLabel('Benutzername').fill('demo');
-  await page.getByLabel('Passwort').fill('demo1234');
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await logIn(page);
   await page.getByRole('button', { name: 'new job' }).click();
   await expect(page.getByTestId('job-type-screen')).toBeVisible();
   await page.getByRole('button', { name: button }).click();

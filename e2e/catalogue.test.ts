@@ -1,7 +1,6 @@
 // A catalogue job from the job-type screen: the catalogue tab by HSN and TSN, the pick, the summary without pictures.
 import { expect, test, type Page } from '@playwright/test';
-
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
+import { API, logIn } from './support/app';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${API}/__control/reset`);
@@ -19,10 +18,7 @@ async function expectNoMissingKeys(page: Page) {
 }
 
 async function openCatalogue(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Benutzername').fill('demo');
-  await page.getByLabel('Passwort').fill('demo1234');
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await logIn(page);
   await page.getByRole('button', { name: 'new job' }).click();
   await page.getByRole('button', { name: 'Katalogfahrzeug' }).click();
   await expect(home(page)).toHaveAttribute('data-tab', '2');

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import pkg from '../package.json' with { type: 'json' };
-
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
+import { API } from './support/app';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${API}/__control/reset`);

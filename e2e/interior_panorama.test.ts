@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { API, logIn } from './support/app';
 
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
 const CAMERA_URL = `http://127.0.0.1:${process.env.E2E_CAMERA_PORT ?? 4312}`;
 const CAMERA = 'THETAYL12345678.OSC';
 const HOME = 'Autohaus Büro';
@@ -18,11 +18,7 @@ test.beforeEach(async ({ request }) => {
 
 test('a panorama is taken over the camera Wi-Fi, queued as one interior job and uploaded once the phone is home', async ({ page, request }) => {
   await page.clock.install({ time: new Date('2026-12-26T14:30:00+01:00') });
-  await page.goto('/');
-  await page.getByLabel('Benutzername').fill('demo');
-  await page.getByLabel('Passwort').fill('demo1234');
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  await logIn(page);
 
   // The phone is on the dealer's Wi-Fi; each access point takes only its own password.
   await page.evaluate(

@@ -1,8 +1,7 @@
 // The job-type screen reached from home: the camera button and gallery imports with pictures drawn here.
 import { expect, test, type Page } from '@playwright/test';
 import { makeJpeg } from '../devserver/camera/jpeg';
-
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
+import { API, logIn } from './support/app';
 
 /** A JPEG of the given size; a width short of a whole block is stated in the frame header. */
 function jpeg(width: number, height: number): Buffer {
@@ -18,10 +17,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openJobTypes(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Benutzername').fill('demo');
-  await page.getByLabel('Passwort').fill('demo1234');
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await logIn(page);
   await page.getByRole('button', { name: 'new job' }).click();
   await expect(page.getByTestId('job-type-screen')).toBeVisible();
 }

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
+import { API } from './support/app';
 
 test('a page that fails to draw shows the error panel, is reported, and the app goes on behind it', async ({ page, request }) => {
   await request.post(`${API}/__control/reset`);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import { API, logInMotrivo } from './support/app';
+import { API, CHROMIUM_ARGS, logInMotrivo } from './support/app';
 
 // The demo stock's vehicle S-0001.
 const STOCK_VIN = 'WDB00100000007919';
@@ -37,17 +37,6 @@ async function writeQrVideo(text: string, path: string): Promise<void> {
 const video = join(tmpdir(), `vistrel-e2e-qr-${process.env.E2E_APP_PORT ?? 4310}.y4m`);
 await writeQrVideo(STOCK_VIN, video);
 
-const ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-];
-
 test.beforeEach(async ({ request }) => {
   await request.post(`${API}/__control/reset`);
 });
@@ -57,7 +46,7 @@ async function logInWithCards(page: Page) {
   await expect(page.getByTestId('vehicle-card')).toHaveCount(10);
 }
 
-test.use({ launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: [...ARGS, `--use-file-for-fake-video-capture=${video}`] } });
+test.use({ launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: [...CHROMIUM_ARGS, `--use-file-for-fake-video-capture=${video}`] } });
 
 test('the QR search puts the stock VIN into the field and its card shows', async ({ page, baseURL }) => {
   const foreign: string[] = [];

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
+import { API } from './support/app';
 
 test('the built app starts against the stand-in without errors, in German, and keeps its first route on back', async ({ page, request }) => {
   await request.post(`${API}/__control/reset`);

@@ -3,8 +3,8 @@ import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import { API } from './support/app';
 
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
 const require = createRequire(import.meta.url);
 
 // No screen queues jobs yet: a small hook bundled from the app's own browser twins drives the queue.

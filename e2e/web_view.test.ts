@@ -1,7 +1,5 @@
 import { expect, test } from '@playwright/test';
-
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
-
+import { API } from './support/app';
 
 test.beforeEach(async ({ page }) => {
   // The maker's pages come from the stand-in, as if they were the real host.

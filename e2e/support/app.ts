@@ -3,6 +3,18 @@ import { expect, type Page } from '@playwright/test';
 
 export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4311}`;
 
+/** The Chromium switches of every browser test: quiet, and the fake camera that needs no one to allow it. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
 /** The demo dealer, landing on the home screen. */
 export async function logIn(page: Page) {
   await page.goto('/');
